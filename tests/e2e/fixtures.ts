@@ -1,0 +1,9 @@
+import { test as base, expect } from '@playwright/test';
+
+/** Every browser test runs against the server that global-setup started. */
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    await use(process.env.OLVANE_E2E_URL);
+  },
+});
+export { expect };
