@@ -1,0 +1,168 @@
+// The app's pages as the product owner listed them, in order, and those with pull-down refresh.
+
+export const expectedPaths: string[] = `
+pages/index/index
+pages/index/indexNewDetail
+pages/index/web-view
+pages/pinglun/childoneComment
+pages/pinglun/childplComment
+pages/goods/payment/index
+pages/goods/payment/auth
+pages/goods/payment/result
+pages/category/category
+pages/cart/cart
+pages/cart/cgcart
+pagesB/xiaoxi/home/home
+pagesB/xiaoxi/home/trendList
+pagesB/xiaoxi/friendInfo/friendInfo
+pagesB/xiaoxi/chat/chat
+pagesB/xiaoxi/setting/setting
+pagesB/xiaoxi/chatroom/chatroom
+pagesB/xiaoxi/groupChatRoom/groupChatRoom
+pagesB/xiaoxi/main/main
+pagesB/xiaoxi/add_contact/add_contact
+pagesB/xiaoxi/notification/notification
+pagesB/xiaoxi/notification_friend/notification_friend
+pagesB/xiaoxi/notification_group/notification_group
+pagesB/xiaoxi/setting/general
+pagesB/xiaoxi/groups/groups
+pagesB/xiaoxi/add_groups/add_groups
+pagesB/xiaoxi/groupSetting/groupSetting
+pagesB/xiaoxi/groupSetting/groupSearch
+pagesB/xiaoxi/publish/publish
+pagesC/znzz/znzz
+pagesC/znzz/list
+pagesC/znzz/wzxq
+pagesC/cylm/cylm
+pagesC/cylm/cylm-list
+pagesC/cylm/qylist
+pagesC/cylm/wzxq
+pagesC/cylm/recentdetail
+pagesC/cylm/recentList
+pagesC/cylm/gy-list
+pagesC/cylm/xq-list
+pagesC/cylm/lxfs
+pagesC/cylm/gyxq
+pagesC/cylm/wybj
+pagesC/cylm/zyhz-more
+pagesC/cylm/qgxq
+pagesC/cylm/store
+pagesC/kjlm/kjlm
+pagesC/kjlm/wzxq
+pagesC/kjlm/list
+pagesC/kjlm/lm-more
+pagesC/kjlm/lm-xq
+pagesC/jkbk/jkbk
+pagesC/jkbk/jkbk-more
+pagesC/jkbk/jkbkVideo
+pagesC/jkbk/videoDetail
+pagesC/jkbk/jkbk-xq
+pagesC/myjt/myjt
+pagesC/myjt/Live-fcast
+pagesC/myjt/myjt-more
+pagesC/myjt/shiping-xq
+pagesC/myjt/shiping-more
+pagesC/shopping/shopping
+pagesC/shopping/list
+pagesC/shopping/shopping-xq
+pagesC/shopping/map
+pagesC/luntan/luntan
+pagesC/luntan/tuijian
+pagesC/luntan/guanzhu
+pagesC/luntan/collection
+pagesC/luntan/release
+pagesC/luntan/taolunban
+pagesC/luntan/luntan-xq
+pagesC/luntan/posted
+shop/index/index
+shop/register/register
+shop/register/sms
+shop/register/complete
+shop/register/userlicense
+shop/login/login
+shop/shopIn/grrz
+shop/shopIn/applys
+shop/shopIn/fangshi
+shop/store/shopConpons
+shop/store/shopDetail
+shop/store/shopIndex
+shop/productList/productList
+shop/productList/promotionList
+shop/productList/promotionShopList
+shop/productList/promotionVoucherList
+shop/productDetail/productDetail
+shop/forgotPassword/sms
+shop/after_sale/index
+shop/after_sale/detail
+shop/after_sale/list
+shop/forgotPassword/complete
+shop/forgotPassword/register
+shop/logistics-detail/logistics-detail
+shop/updateMobile/sms
+shop/updateMobile/nowMobile
+shop/updateMobile/updateMobile
+shop/pay-result/pay-result
+shop/pay-methods/pay-methods
+shop/user-path-list/user-path-list
+shop/user-path-edit/user-path-edit
+shop/detail-comment/detail-comment
+shop/cglc/order
+shop/cglc/gmxq
+shop/cglc/orderConfirm
+shop/search/search
+shop/search/searchGoods
+shop/search/searchqy
+shop/search/searchshop
+shop/search/searchwz
+shop/order/order
+shop/order/orderConfirm
+shop/order/orderConpon
+shop/order/orderGouwu
+shop/order/cancelorder
+shop/order/evaluate
+shop/order/evaluatezp
+shop/order-detail/order-detail
+shop/order-invoice/order-invoice
+pages/user/user
+pages/user/collect
+pages/user/bjlist
+pages/user/bjxq
+pages/user/pingjia
+pages/user/address
+pages/user/addressManage
+pages/user/coupon
+pages/user/hongbao
+pages/user/gouwuquan
+pages/user/changepassword
+pages/user/confirmpassword
+pages/user/updateUserinfo
+pages/user/set
+pages/user/userinfo
+pages/user/history
+pages/user/jifen
+pages/user/safe
+`
+  .trim()
+  .split('\n');
+
+export const expectedPullDownPages: string[] = [
+  'pagesC/znzz/list',
+  'pagesC/cylm/recentList',
+  'pagesC/cylm/gy-list',
+  'pagesC/cylm/xq-list',
+  'pagesC/cylm/zyhz-more',
+  'pagesC/kjlm/list',
+  'pagesC/kjlm/lm-more',
+  'pagesC/jkbk/jkbk-more',
+  'pagesC/jkbk/jkbkVideo',
+  'pagesC/myjt/myjt-more',
+  'pagesC/shopping/list',
+  'pagesC/luntan/tuijian',
+  'pagesC/luntan/guanzhu',
+  'pagesC/luntan/collection',
+  'pagesC/luntan/release',
+  'pagesC/luntan/taolunban',
+  'shop/productList/productList',
+  'shop/user-path-list/user-path-list',
+  'pages/user/user',
+];
