@@ -1,0 +1,142 @@
+// Sign-in with a picture captcha, the member's own data, and the content-side profile.
+import { ensureImAccount } from '../im/accounts';
+import { captchaSvg, randomCaptchaCode, svgDataUrl } from '../core/captcha';
+import { cmsFail, cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
+import { hashPassword, randomToken, verifyPassword } from '../core/passwords';
+import { text, type OpContext, type OpModule } from '../core/registry';
+import type { Member } from '../data/members';
+import { memberById, type SampleState } from '../state';
+
+const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
+const CAPTCHA_LIMIT = 2000;
+const LOGIN_CAPTCHA = 'topapi_login';
+
+// Compared against when the account does not exist, so both refusals take as long.
+let decoyHash: string | undefined;
+function decoy(): string {
+  decoyHash ??= hashPassword(randomToken());
+  return decoyHash;
+}
+
+function member(ctx: OpContext): Member {
+  if (!ctx.member) throw new Error('gated operation without a member');
+  return ctx.member;
+}
+
+export function issueCaptcha(state: SampleState, type: string, now: number): { sess_id: string; code: string } {
+  for (const [id, c] of state.captchas) if (c.expires <= now) state.captchas.delete(id);
+  while (state.captchas.size >= CAPTCHA_LIMIT) state.captchas.delete(state.captchas.keys().next().value as string);
+  const sess_id = randomToken(16);
+  const code = randomCaptchaCode();
+  state.captchas.set(sess_id, { code, type, expires: now + CAPTCHA_LIFETIME_MS });
+  return { sess_id, code };
+}
+
+/**
+ * Checks typed captcha characters. A captcha serves one check only, right or wrong, so that one
+ * picture cannot be used to try many passwords.
+ */
+export function checkCaptcha(state: SampleState, sessId: string, typed: string, type: string, now: number): string | undefined {
+  const c = sessId ? state.captchas.get(sessId) : undefined;
+  if (c) state.captchas.delete(sessId);
+  if (!c || c.expires <= now || c.type !== type) return '验证码已失效，请点击图片刷新';
+  if (c.code.toUpperCase() !== typed.toUpperCase()) return '验证码错误，请点击图片刷新';
+  return undefined;
+}
+
+/** The user record the app keeps after sign-in. */
+function userRecord(m: Member, accessToken: string) {
+  return {
+    user_id: m.user_id,
+    accessToken,
+    username: m.username,
+    name: m.name,
+    nickname: m.nickname,
+    mobile: m.mobile,
+    avatar: m.avatar,
+  };
+}
+
+/** The content-side profile other members may see. */
+export function profile(m: Member) {
+  return { user_id: m.user_id, nickname: m.nickname, username: m.username, mobile: m.mobile, avatar: m.avatar };
+}
+
+function isPictureAddress(value: string): boolean {
+  return value.length <= 500 && /^(\/uploads\/|\/sample-img\/|https?:\/\/)[^\s"'<>]+$/.test(value);
+}
+
+export const accountOps: OpModule = {
+  mall: {
+    'user.vcode': (ctx) => {
+      const type = text(ctx.params, 'vcode_type') || LOGIN_CAPTCHA;
+      if (!/^[a-z_]{1,32}$/.test(type)) return mallFail('验证码类型错误', MallError.badParams);
+      const { sess_id, code } = issueCaptcha(ctx.state, type, ctx.now());
+      return mallOk({ base64Image: svgDataUrl(captchaSvg(code)), sess_id });
+    },
+
+    'user.login': (ctx) => {
+      const account = text(ctx.params, 'account');
+      const password = typeof ctx.params.password === 'string' ? ctx.params.password : '';
+      if (!account || !password) return mallFail('请输入账号或密码', MallError.badParams);
+      const typed = text(ctx.params, 'vcode');
+      if (!typed) return mallFail('请输入验证码', MallError.badParams);
+      const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, ctx.now());
+      if (refused) return mallFail(refused);
+      const found = ctx.state.members.find((m) => m.mobile === account);
+      const ok = verifyPassword(password, found?.passwordHash ?? decoy());
+      if (!found || !ok) return mallFail('账号或密码错误');
+      const token = randomToken();
+      ctx.state.sessions.set(token, found.user_id);
+      return mallOk(userRecord(found, token), '登录成功');
+    },
+
+    'member.basics.get': (ctx) => {
+      const m = member(ctx);
+      return mallOk({
+        user_id: m.user_id,
+        username: m.username,
+        name: m.name,
+        sex: m.sex,
+        birthday: m.birthday,
+        grade_name: m.grade_name,
+        point: m.point,
+      });
+    },
+
+    'member.security.userConf': (ctx) => mallOk({ userMobile: member(ctx).mobile }),
+  },
+
+  cms: {
+    'user.addUser': (ctx) => {
+      const m = member(ctx);
+      const nickname = text(ctx.params, 'nickname');
+      if (nickname && nickname.length <= 20) m.nickname = nickname;
+      const name = String(m.user_id);
+      ensureImAccount(name, name);
+      return cmsOk({ user_id: m.user_id }, '操作成功');
+    },
+
+    'user.getUserInfo': (ctx) => {
+      const id = text(ctx.params, 'user_id');
+      const mobile = text(ctx.params, 'mobile');
+      if (!id && !mobile) return cmsFail('缺少参数: user_id');
+      const found = id ? memberById(ctx.state, id) : ctx.state.members.find((m) => m.mobile === mobile);
+      return found ? cmsOk(profile(found)) : cmsFail('用户不存在');
+    },
+
+    'user.editUser': (ctx) => {
+      const m = member(ctx);
+      const nickname = text(ctx.params, 'nickname');
+      const username = text(ctx.params, 'username');
+      const avatar = text(ctx.params, 'avatar');
+      if (nickname.length > 20 || username.length > 20) return cmsFail('昵称或用户名不能超过20个字');
+      if (avatar && !isPictureAddress(avatar)) return cmsFail('头像地址不正确');
+      if (!nickname && !username && !avatar) return cmsFail('没有要修改的内容');
+      if (nickname) m.nickname = nickname;
+      if (username) m.username = username;
+      if (avatar) m.avatar = avatar;
+      return cmsOk(profile(m), '修改成功');
+    },
+  },
+};

@@ -1,0 +1,36 @@
+// Picture uploads: base64 text to the mall API, a file part to the CMS API.
+import { cmsFail, cmsOk, MallError, mallFail, mallOk, Texts } from '../core/envelopes';
+import { text, type OpModule } from '../core/registry';
+import { decodeBase64Picture } from '../core/uploads';
+import { memberByToken } from '../state';
+
+const NOT_A_PICTURE = '只能上传 jpg、png、gif 或 webp 图片';
+
+export const uploadOps: OpModule = {
+  mall: {
+    // Not on the login list, but the form carries the token and only members upload.
+    'image.upload': (ctx) => {
+      if (!memberByToken(ctx.state, ctx.params.accessToken)) return mallFail(Texts.signInFirst, MallError.notSignedIn);
+      const base64 = text(ctx.params, 'upload_type') === 'base64';
+      let data: Buffer | undefined;
+      if (base64) {
+        const image = typeof ctx.params.image === 'string' ? ctx.params.image : ctx.file?.data.toString('latin1');
+        data = image ? decodeBase64Picture(image) : undefined;
+      } else {
+        data = ctx.file?.data;
+      }
+      if (!data) return mallFail('请选择要上传的图片', MallError.badParams);
+      const url = ctx.state.pictures.put(data);
+      return url ? mallOk({ url }, '上传成功') : mallFail(NOT_A_PICTURE, MallError.badParams);
+    },
+  },
+  cms: {
+    'images.upload': (ctx) => {
+      if (!ctx.file) return cmsFail('请选择要上传的图片');
+      const url = ctx.state.pictures.put(ctx.file.data);
+      if (!url) return cmsFail(NOT_A_PICTURE);
+      ctx.state.seq.image += 1;
+      return cmsOk({ url, image_id: ctx.state.seq.image }, '上传成功');
+    },
+  },
+};

@@ -1,0 +1,98 @@
+// Files of the app build: index.html for the root and for unknown page addresses, long caching
+// for the hashed assets.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wav': 'audio/wav',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function isFile(file: string): Promise<number | undefined> {
+  try {
+    const s = await stat(file);
+    return s.isFile() ? s.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(req: IncomingMessage, res: ServerResponse, file: string, size: number, cache: string): void {
+  res.writeHead(200, {
+    'Content-Type': contentType(file),
+    'Content-Length': size,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+function notFound(res: ServerResponse, text: string): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/** Serves a GET or HEAD from `root`. */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    notFound(res, '未找到文件');
+    return;
+  }
+  const base = path.resolve(root);
+  const file = path.resolve(base, `.${decoded}`);
+  const inside = file === base || file.startsWith(base + path.sep);
+  if (inside && !decoded.includes('\0') && decoded !== '/' && !decoded.endsWith('/')) {
+    const size = await isFile(file);
+    if (size !== undefined) {
+      const hashed = decoded.startsWith('/assets/');
+      send(req, res, file, size, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return;
+    }
+  }
+  // A missing hashed asset is a stale page, not a page address.
+  if (decoded.startsWith('/assets/')) {
+    notFound(res, '未找到文件');
+    return;
+  }
+  const index = path.join(base, 'index.html');
+  const size = await isFile(index);
+  if (size === undefined) {
+    notFound(res, '未找到页面：请先运行 vite build');
+    return;
+  }
+  send(req, res, index, size, 'no-cache');
+}

@@ -1,0 +1,27 @@
+// `npm start`: the app build and the sample back-end on one port.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startSampleServer } from './server';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
+if (!existsSync(staticDir)) console.warn('未找到 dist/：请先运行 vite build');
+
+const server = await startSampleServer({
+  port: settings.port,
+  host: settings.host,
+  staticDir,
+  testHooks: false,
+  app: { offerUpdate: settings.offerUpdate, memberPassword: settings.memberPassword, updateUrl: settings.updateUrl },
+});
+console.log(`Olvane 已启动: ${server.url}/`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  });
+}

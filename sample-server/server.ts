@@ -1,0 +1,256 @@
+// HTTP front of the sample back-end: parses bodies, routes to the in-process app, serves the
+// app build, generated and uploaded pictures, and hands /im/ to the messaging service.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createSampleApp, type SampleApp, type SampleOptions } from './app';
+import { printableName } from './core/envelopes';
+import { nestEntries } from './core/formFields';
+import { pictureSvg } from './core/pictures';
+import { attachImService, handleImRest } from './im/service';
+import { BodyError, mediaType, parseJson, parseMultipart, readBody } from './http/body';
+import { serveStatic } from './http/static';
+
+export interface SampleServerOptions {
+  port?: number;
+  host?: string;
+  /** The app build to serve (dist/); without it only the APIs answer. */
+  staticDir?: string;
+  /** Opens the /__test/ hooks (captcha characters, state). Never for a real start. */
+  testHooks?: boolean;
+  /** Where the one-line request log goes; false for none. */
+  log?: ((line: string) => void) | false;
+  /** Options of the in-process app. */
+  app?: SampleOptions;
+}
+
+export interface SampleServer {
+  url: string;
+  close(): Promise<void>;
+  app: SampleApp;
+}
+
+const MALL_PATH = '/index.php/topapi';
+const PLUGIN_PATH = /^\/index\.php\/topapi\/plugins\/([A-Za-z0-9_-]{1,64})\.html$/;
+const CMS_PATH = '/api.html';
+const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/'];
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...extra,
+  });
+  res.end(text);
+}
+
+function sendPicture(req: IncomingMessage, res: ServerResponse, data: Buffer, type: string, cache: string): void {
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': data.length,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  });
+  res.end(req.method === 'HEAD' ? undefined : data);
+}
+
+function splitUrl(raw: string | undefined): { pathname: string; query: URLSearchParams } {
+  const url = raw ?? '/';
+  const q = url.indexOf('?');
+  return {
+    pathname: q < 0 ? url : url.slice(0, q),
+    query: new URLSearchParams(q < 0 ? '' : url.slice(q + 1)),
+  };
+}
+
+function refuse(res: ServerResponse, allow: string): string {
+  sendText(res, 405, '不支持的请求方式', { Allow: allow });
+  return '';
+}
+
+function notFound(res: ServerResponse, text = '未找到'): string {
+  sendText(res, 404, text);
+  return '';
+}
+
+/** Routes one request; gives the operation name for the log. */
+async function route(
+  app: SampleApp,
+  options: SampleServerOptions,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<string> {
+  const { pathname, query } = splitUrl(req.url);
+  const method = req.method ?? 'GET';
+  const reading = method === 'GET' || method === 'HEAD';
+
+  if (pathname === MALL_PATH || pathname === `${MALL_PATH}/`) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const body = await readBody(req);
+    const type = mediaType(req);
+    let fields: Record<string, unknown>;
+    let file;
+    if (type === 'application/x-www-form-urlencoded') {
+      fields = nestEntries(new URLSearchParams(body.toString('utf8')).entries());
+    } else if (type === 'multipart/form-data') {
+      const parts = await parseMultipart(req, body);
+      fields = nestEntries(parts.fields);
+      file = parts.file;
+    } else {
+      throw new BodyError(400, '请求格式错误');
+    }
+    sendJson(res, 200, app.handleMall(fields, file));
+    return printableName(fields.method);
+  }
+
+  if (pathname === CMS_PATH) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const body = await readBody(req);
+    const type = mediaType(req);
+    if (type === 'multipart/form-data') {
+      const parts = await parseMultipart(req, body);
+      const fields = Object.fromEntries(parts.fields);
+      sendJson(res, 200, app.handleCms(fields, parts.file));
+      return printableName(fields.method);
+    }
+    const parsed = parseJson(body);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
+    sendJson(res, 200, app.handleCms(parsed));
+    return printableName((parsed as Record<string, unknown>).method);
+  }
+
+  const plugin = PLUGIN_PATH.exec(pathname);
+  if (plugin) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const parsed = parseJson(await readBody(req));
+    sendJson(res, 200, app.handlePlugin(plugin[1], parsed));
+    return plugin[1];
+  }
+
+  if (pathname === `${MALL_PATH}/shop/config`) {
+    if (!reading) return refuse(res, 'GET');
+    sendJson(res, 200, app.shopConfig());
+    return 'shop/config';
+  }
+
+  if (pathname.startsWith('/uploads/')) {
+    const stored = reading ? app.state.pictures.get(pathname.slice('/uploads/'.length)) : undefined;
+    if (!stored) return notFound(res, '未找到图片');
+    sendPicture(req, res, stored.data, stored.contentType, 'public, max-age=31536000, immutable');
+    return '';
+  }
+
+  if (pathname.startsWith('/sample-img/')) {
+    const m = /^\/sample-img\/([a-z0-9-]{1,64})\.svg$/.exec(pathname);
+    const svg = reading && m ? pictureSvg(m[1]) : undefined;
+    if (!svg) return notFound(res, '未找到图片');
+    sendPicture(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml; charset=utf-8', 'public, max-age=86400');
+    return '';
+  }
+
+  if (pathname.startsWith('/__test/')) {
+    if (!options.testHooks) return notFound(res, '未找到');
+    if (pathname === '/__test/captcha' && reading) {
+      const code = app.captchaCode(query.get('sess_id') ?? '');
+      if (code === undefined) sendJson(res, 404, { code: null, msg: '没有这个验证码' });
+      else sendJson(res, 200, { code });
+      return '__test/captcha';
+    }
+    if (pathname === '/__test/state' && reading) {
+      sendJson(res, 200, app.snapshot());
+      return '__test/state';
+    }
+    if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
+    return notFound(res);
+  }
+
+  if (pathname.startsWith('/im/')) {
+    if (handleImRest(req, res, { testHooks: false })) return '';
+    return notFound(res);
+  }
+
+  if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
+    return notFound(res);
+  }
+
+  if (!reading) return refuse(res, 'GET, HEAD');
+  if (!options.staticDir) {
+    return notFound(res, '未找到页面');
+  }
+  await serveStatic(req, res, options.staticDir, pathname);
+  return '';
+}
+
+/** The address to open: a wildcard host is reached as localhost. */
+function hostForUrl(host: string): string {
+  const h = host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host;
+  return h.includes(':') ? `[${h}]` : h;
+}
+
+export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
+  const app = createSampleApp(options.app);
+  const log = options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const host = options.host ?? '0.0.0.0';
+
+  const server: Server = createServer((req, res) => {
+    const started = Date.now();
+    res.on('error', () => {});
+    req.on('error', () => {});
+    route(app, options, req, res)
+      .catch((err: unknown) => {
+        if (err instanceof BodyError) {
+          if (!res.headersSent) sendText(res, err.status, err.message, err.status === 413 ? { Connection: 'close' } : {});
+        } else {
+          console.error(`[sample-server] request failed: ${(err as Error)?.message ?? err}`);
+          if (!res.headersSent) sendText(res, 500, '服务器内部错误');
+          else res.destroy();
+        }
+        return '';
+      })
+      .then((op) => {
+        const { pathname } = splitUrl(req.url);
+        const shown = pathname.length > 80 ? `${pathname.slice(0, 80)}…` : pathname;
+        log(`${req.method} ${shown}${op ? ` ${op}` : ''} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const im = attachImService(server, { path: '/im/ws' });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const url = `http://${hostForUrl(host)}:${address.port}`;
+
+  return {
+    url,
+    app,
+    close: async () => {
+      await im.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
