@@ -1,0 +1,130 @@
+// The four senders behind every server operation. Each call stands alone: no queue, retry or
+// cache; the signed-in state is read from storage each time.
+import { hideLoading, hideToast, navigateTo, removeStorageSync, request, showLoading, showToast } from '@/runtime';
+import type { HttpRequest, HttpResponse } from '@/runtime/types';
+import { settings } from '@/config/settings';
+import { isVersioned, needsLogin } from './lists';
+import { failedResponse, showStatusNotice } from './statusNotice';
+import type { Handler, Params } from './types';
+import { fieldText, storedUser, USER_INFO_KEY } from './userRecord';
+
+export const LOGIN_PAGE = '/shop/login/login';
+/** Plugin replies with a false status and one of these in `data` mean the sign-in has ended. */
+export const SIGN_IN_ENDED = [14006, 14007] as const;
+const LOADING_HIDE_DELAY = 250;
+const SIGN_OUT_NOTICE = 1000;
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** Stops a gated call when nobody is signed in. */
+function loginGate(): void {
+  showToast({ title: '请先登录', icon: 'none' });
+  navigateTo({ url: LOGIN_PAGE });
+}
+
+/**
+ * Writes the sender's fields into the caller's own record (no copy). False when the login gate
+ * stopped the call.
+ */
+function prepare(method: string, params: Params, withUserId: boolean): boolean {
+  if (isVersioned(method)) {
+    params.v = 'v1';
+    params.format = 'json';
+    params.source_from = 'app';
+  }
+  if (needsLogin(method)) {
+    const stored = storedUser();
+    if (!stored) {
+      loginGate();
+      return false;
+    }
+    params.accessToken = fieldText(stored.accessToken);
+    if (withUserId) params.user_id = fieldText(stored.user_id);
+  }
+  // `method` goes last, also when a reused record still holds it from an earlier call.
+  delete params.method;
+  params.method = method;
+  return true;
+}
+
+/**
+ * Sends one request and routes the outcome: a reply to the handler, a failure that carries a
+ * response to the status notice, a transport failure nowhere. `settle` runs either way.
+ */
+function send(req: HttpRequest, handler: Handler | undefined, settle: () => void, onBody?: (body: any) => void): void {
+  const url = req.url;
+  const onReply = (res: HttpResponse) => {
+    settle();
+    const failure = failedResponse(res, url);
+    if (failure) {
+      showStatusNotice(failure);
+      return;
+    }
+    onBody?.(res.data);
+    handler?.(res.data);
+  };
+  const onTransportFailure = () => {
+    settle();
+  };
+  request({ ...req, timeout: settings.networkTimeout }).then(onReply, onTransportFailure);
+}
+
+function hideLoadingLater(): void {
+  setTimeout(() => hideLoading(), LOADING_HIDE_DELAY);
+}
+
+/** Mall API: form-encoded POST to `apiBaseUrl`. */
+export function mallSender(method: string, params: Params, handler?: Handler): void {
+  if (!prepare(method, params, false)) return;
+  send(
+    { url: settings.apiBaseUrl, method: 'POST', data: params, header: { ...FORM_HEADERS } },
+    handler,
+    () => hideLoading(),
+  );
+}
+
+/** CMS API: JSON POST to `apiBaseCmsUrl`; gated calls also carry the member's `user_id`. */
+export function cmsSender(method: string, params: Params, handler?: Handler): void {
+  if (!prepare(method, params, true)) return;
+  send(
+    { url: settings.apiBaseCmsUrl, method: 'POST', data: params, header: { ...JSON_HEADERS } },
+    handler,
+    () => hideLoading(),
+  );
+}
+
+export function pluginUrl(name: string): string {
+  return `${settings.apiBaseUrl}/plugins/${encodeURIComponent(name)}.html`;
+}
+
+function signInEnded(body: any): boolean {
+  if (body === null || typeof body !== 'object' || body.status) return false;
+  return SIGN_IN_ENDED.some((code) => body.data === code || body.data === String(code));
+}
+
+/** Plugins endpoint: JSON POST, no lists, no `method`; ends the sign-in on 14006/14007. */
+export function pluginsSender(name: string, params: Params, handler?: Handler): void {
+  showLoading({ title: '加载中' });
+  send(
+    { url: pluginUrl(name), method: 'POST', data: params, header: { ...JSON_HEADERS } },
+    handler,
+    hideLoadingLater,
+    (body) => {
+      if (!signInEnded(body)) return;
+      removeStorageSync(USER_INFO_KEY);
+      const msg = typeof body.msg === 'string' && body.msg ? body.msg : '请先登录';
+      showToast({ title: msg, icon: 'none', duration: SIGN_OUT_NOTICE });
+      setTimeout(() => {
+        hideToast();
+        navigateTo({ url: LOGIN_PAGE });
+      }, SIGN_OUT_NOTICE);
+    },
+  );
+}
+
+/** Plain GET without a body. */
+export function getSender(url: string, handler?: Handler): void {
+  showLoading({ title: '加载中' });
+  send({ url, method: 'GET', header: { ...FORM_HEADERS } }, handler, hideLoadingLater);
+}

@@ -1,0 +1,28 @@
+// Shapes shared by the request layer and its callers.
+
+/** The record a caller builds for one call. The senders write their fields into it. */
+export type Params = Record<string, any>;
+
+/** Completion handler: gets the decoded reply body (JSON value, or the text when not JSON). */
+export type Handler<T = any> = (body: T) => void;
+
+/** Mall API envelope. */
+export interface MallReply<T = any> {
+  errorcode: number;
+  msg: string;
+  data: T;
+}
+
+/** CMS API (and plugins endpoint) envelope; `status` is tested for truth. */
+export interface CmsReply<T = any> {
+  status: boolean | number;
+  msg: string;
+  data: T;
+}
+
+/** The stored user record; the app reads only these two fields. */
+export interface UserRecord {
+  user_id?: string | number;
+  accessToken?: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,18 @@
+// The signed-in member as storage holds it, read afresh on every gated call.
+import { readJsonStorage } from '@/runtime';
+import type { UserRecord } from './types';
+
+export const USER_INFO_KEY = 'userInfo';
+
+/** The stored user record, or undefined when none is stored or it is not a JSON record. */
+export function storedUser(): UserRecord | undefined {
+  const value: unknown = readJsonStorage(USER_INFO_KEY);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  return value as UserRecord;
+}
+
+/** A record field as it may be sent: absent values go out as the empty text. */
+export function fieldText(value: unknown): string | number {
+  if (typeof value === 'number') return value;
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,88 @@
+// The store as pages know it: `store.commit('login', record)`, `store.state.user.loginStatus`.
+// The three modules share one flat set of names, so a bare name finds its module.
+import { createPinia, getActivePinia, type Pinia, type StoreActions } from 'pinia';
+import { useCartStore } from './cart';
+import { usePathStore } from './path';
+import { useUserStore } from './user';
+
+export { useCartStore } from './cart';
+export { usePathStore } from './path';
+export { useUserStore } from './user';
+
+/** The app's Pinia; the wiring installs it with `app.use(pinia)`. */
+export const pinia: Pinia = createPinia();
+
+const modules = { user: useUserStore, path: usePathStore, cart: useCartStore } as const;
+type ModuleName = keyof typeof modules;
+type ModuleStore<M extends ModuleName> = ReturnType<(typeof modules)[M]>;
+type ActionsOf<M extends ModuleName> = StoreActions<ModuleStore<M>>;
+
+/** Every mutation or action name of the three modules. */
+export type ActionName = { [M in ModuleName]: keyof ActionsOf<M> & string }[ModuleName];
+type ActionFn<N extends ActionName> = {
+  [M in ModuleName]: N extends keyof ActionsOf<M> ? ActionsOf<M>[N] : never;
+}[ModuleName];
+type PayloadOf<N extends ActionName> = ActionFn<N> extends (...args: infer A) => any ? A : never;
+
+function active(): Pinia {
+  return getActivePinia() ?? pinia;
+}
+
+function moduleStore<M extends ModuleName>(name: M): ModuleStore<M> {
+  return modules[name](active()) as ModuleStore<M>;
+}
+
+/** The bare action names of one module instance: its own function members. */
+function actionNames(instance: object): string[] {
+  return Object.keys(instance).filter(
+    (key) => !key.startsWith('$') && !key.startsWith('_') && typeof (instance as any)[key] === 'function',
+  );
+}
+
+function owner(name: string): ModuleName | undefined {
+  const found = (Object.keys(modules) as ModuleName[]).filter((m) => actionNames(moduleStore(m)).includes(name));
+  if (import.meta.env.DEV && found.length > 1) {
+    throw new Error(`store: "${name}" is defined by more than one module (${found.join(', ')})`);
+  }
+  return found[0];
+}
+
+function run(name: string, args: unknown[]): unknown {
+  const m = owner(name);
+  if (!m) {
+    if (import.meta.env.DEV) throw new Error(`store: unknown mutation or action "${name}"`);
+    return undefined;
+  }
+  return (moduleStore(m) as any)[name](...args);
+}
+
+export interface StoreState {
+  readonly user: ModuleStore<'user'>['$state'];
+  readonly path: ModuleStore<'path'>['$state'];
+  readonly cart: ModuleStore<'cart'>['$state'];
+}
+
+export const store = {
+  /** Runs a mutation by its bare name. */
+  commit<N extends ActionName>(name: N, ...payload: PayloadOf<N>): void {
+    run(name, payload);
+  },
+  /** Runs an action by its bare name; resolves with what it returns. */
+  dispatch<N extends ActionName>(name: N, ...payload: PayloadOf<N>): Promise<unknown> {
+    return Promise.resolve(run(name, payload));
+  },
+  /** Reactive views of each module's state. */
+  state: {
+    get user() {
+      return moduleStore('user').$state;
+    },
+    get path() {
+      return moduleStore('path').$state;
+    },
+    get cart() {
+      return moduleStore('cart').$state;
+    },
+  } as StoreState,
+};
+
+export type Store = typeof store;

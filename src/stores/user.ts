@@ -1,0 +1,45 @@
+// Who is signed in. The stored "userInfo" record is the truth everywhere; this module mirrors it.
+import { defineStore } from 'pinia';
+import { readJsonStorage, removeStorageSync, setStorageSync } from '@/runtime';
+import type { UserRecord } from '@/services/api/types';
+
+const USER_INFO_KEY = 'userInfo';
+
+function tokenOf(record: UserRecord): string | null {
+  const token = record.accessToken;
+  return token === undefined || token === null ? null : String(token);
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    loginStatus: false,
+    accessToken: null as string | null,
+    userInfo: {} as UserRecord,
+  }),
+  actions: {
+    /** Restores the signed-in member from storage; changes nothing when no record is stored. */
+    initUser() {
+      const stored: unknown = readJsonStorage(USER_INFO_KEY);
+      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
+      const record = stored as UserRecord;
+      this.userInfo = record;
+      this.accessToken = tokenOf(record);
+      this.loginStatus = true;
+    },
+    /** Keeps the sign-in reply's record, in storage at once so the very next request finds it. */
+    login(record: UserRecord) {
+      const user = record !== null && typeof record === 'object' ? record : ({} as UserRecord);
+      this.userInfo = user;
+      this.loginStatus = true;
+      this.accessToken = tokenOf(user);
+      setStorageSync(USER_INFO_KEY, JSON.stringify(user));
+    },
+    /** Forgets the member; every other storage key stays. */
+    logout() {
+      this.userInfo = {};
+      this.loginStatus = false;
+      this.accessToken = null;
+      removeStorageSync(USER_INFO_KEY);
+    },
+  },
+});

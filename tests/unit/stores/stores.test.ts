@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { isReactive } from 'vue';
+import { device, runtimeModule } from '../api/runtimeFake';
+
+vi.mock('@/runtime', () => runtimeModule);
+
+const { store, useUserStore, usePathStore, useCartStore } = await import('@/stores');
+const { apis } = await import('@/services/api');
+
+const member = { user_id: 7, accessToken: 'tok-7', nickname: '小王' };
+
+beforeEach(() => {
+  device.reset();
+  setActivePinia(createPinia());
+});
+
+describe('user module', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['text that is not JSON', '{"user_id":'],
+    ['JSON that is not a record', '"7"'],
+  ])('initUser with %s leaves the member signed out', (_case, stored) => {
+    if (stored !== undefined) device.storage.set('userInfo', stored);
+    store.commit('initUser');
+    expect(store.state.user).toEqual({ loginStatus: false, accessToken: null, userInfo: {} });
+  });
+
+  it('initUser restores the stored record', () => {
+    device.storage.set('userInfo', JSON.stringify(member));
+    store.commit('initUser');
+    expect(store.state.user).toEqual({ loginStatus: true, accessToken: 'tok-7', userInfo: member });
+  });
+
+  it('login stores the record at once, so the very next gated request carries its token', async () => {
+    store.commit('login', member);
+    expect(device.storage.get('userInfo')).toBe(JSON.stringify(member));
+    expect(useUserStore()).toMatchObject({ loginStatus: true, accessToken: 'tok-7', userInfo: member });
+    apis.memberAddressList({}, () => {});
+    await Promise.resolve();
+    expect(device.requests[0].data).toMatchObject({ accessToken: 'tok-7' });
+  });
+
+  it('logout removes only "userInfo", and the next gated request meets the gate', async () => {
+    store.commit('login', member);
+    device.storage.set('myUsername', '7');
+    device.storage.set('OldKeys', '["茶"]');
+    store.commit('logout');
+    expect([...device.storage.keys()].sort()).toEqual(['OldKeys', 'myUsername']);
+    expect(store.state.user).toEqual({ loginStatus: false, accessToken: null, userInfo: {} });
+    apis.memberAddressList({}, () => {});
+    await Promise.resolve();
+    expect(device.requests).toEqual([]);
+    expect(device.navigations()).toEqual(['/shop/login/login']);
+  });
+});
+
+describe('path module', () => {
+  const book = [{ addr_id: 1 }, { addr_id: 2, def_addr: 1 }, { addr_id: 3 }];
+
+  it.each([
+    [2, [1, 2]],
+    [0, [2, 3]],
+    [3, [1, 2, 3]],
+    [-1, [1, 2, 3]],
+  ])('delPath(%i) leaves %j in order', (index, left) => {
+    store.commit('updatePathList', book.map((a) => ({ ...a })));
+    store.commit('delPath', index);
+    expect(store.state.path.list.map((a) => a.addr_id)).toEqual(left);
+  });
+
+  it('updatePathList replaces the list; a reply without a list leaves it empty', () => {
+    store.commit('updatePathList', book);
+    expect(usePathStore().list).toHaveLength(3);
+    store.commit('updatePathList', undefined as never);
+    expect(usePathStore().list).toEqual([]);
+  });
+});
+
+describe('store facade', () => {
+  it('shows each module\'s state as a reactive view, the cart\'s with its start values', () => {
+    expect(isReactive(store.state.user)).toBe(true);
+    expect(store.state.cart).toEqual({ list: [], selectedList: [], popupShow: 'none', popupIndex: -1 });
+    useCartStore().popupIndex = 2;
+    expect(store.state.cart.popupIndex).toBe(2);
+  });
+
+  it('dispatch runs the same names and resolves', async () => {
+    await expect(store.dispatch('login', member)).resolves.toBeUndefined();
+    expect(store.state.user.loginStatus).toBe(true);
+  });
+
+  it('refuses an unknown name in development', () => {
+    expect(() => store.commit('loginn' as never)).toThrow(/unknown/);
+  });
+});
