@@ -1,0 +1,693 @@
+// The connection to the messaging service: login, automatic reconnection, chat messages,
+// receipts, presences, roster and group calls. One instance serves the whole app (`im.conn`).
+import { SOCKET_ERROR, msgType, statusCode } from './constants';
+import { hasEmoji } from './emoji';
+import { MESSAGE_KINDS, createIdSource, isGroupBody, type MessageBody } from './message';
+import {
+  MAX_FRAME_BYTES,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+  isSafeFileUrl,
+  type ClientFrame,
+  type GroupEntry,
+  type GroupInfo,
+  type GroupMemberEntry,
+  type RequestMap,
+  type RequestOp,
+  type RosterEntry,
+  type ServerFrame,
+  type WireError,
+  type WireKind,
+  type WireMessage,
+} from './protocol';
+import type { Callbacks, ImError, ImListeners, ListAnswer, OpenOptions, ReceivedMessage } from './types';
+
+/** The part of the browser's WebSocket the client uses; the `ws` package's WebSocket fits too. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: any) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: any) => void) | null;
+  onerror: ((ev: any) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+export type SocketConstructor = new (url: string) => SocketLike;
+
+/** The settings the connection reads, each time it needs them. */
+export interface ConnectionConfig {
+  readonly xmppURL: string;
+  readonly appkey: string;
+  isDebug: boolean;
+  autoReconnectNumMax: number;
+  /** Seconds. */
+  autoReconnectInterval: number;
+}
+
+export interface ConnectionOptions {
+  config: ConnectionConfig;
+  /** Defaults to the browser's WebSocket. */
+  WebSocket?: SocketConstructor;
+  /** How long to wait for the socket to open and log in, and for each request's answer (ms). */
+  timeout?: number;
+  /** Where debug output goes. */
+  log?: (...args: unknown[]) => void;
+}
+
+type State = 'closed' | 'connecting' | 'open' | 'waiting';
+
+interface PendingSend {
+  body: MessageBody;
+}
+interface PendingRequest {
+  resolve: (data: unknown) => void;
+  reject: (error: ImError) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const UNREADABLE = '收到一条无法识别的消息';
+
+function describe(error: string, text: string, extra: Partial<ImError['data']> = {}) {
+  return { error, error_description: text, ...extra };
+}
+
+function isText(v: unknown, max: number): v is string {
+  return typeof v === 'string' && v.length > 0 && v.length <= max;
+}
+
+/** Member names and ids as text; pages may hold numeric user ids. */
+function asName(v: unknown): unknown {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : v;
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+export class ImConnection {
+  /** Reconnection attempts since the connection was last open. */
+  autoReconnectNumTotal = 0;
+
+  private listeners: ImListeners = {};
+  private state: State = 'closed';
+  private socket: SocketLike | null = null;
+  /** Counts sockets; events of an older socket are ignored. */
+  private generation = 0;
+  /** Counts open and close calls, so a handler that calls them is noticed. */
+  private epoch = 0;
+  private options: OpenOptions | null = null;
+  /** What was asked while the socket was still logging in; run once it is open. */
+  private outbox: Array<{ run: () => void; fail: (reportSocket: boolean) => void }> = [];
+  private sends = new Map<string, PendingSend>();
+  private requests = new Map<number, PendingRequest>();
+  private nextRid = 1;
+  private connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly newId = createIdSource();
+
+  constructor(private readonly opts: ConnectionOptions) {}
+
+  get autoReconnectNumMax(): number {
+    return this.opts.config.autoReconnectNumMax;
+  }
+
+  /** Replaces the handler set. */
+  listen(listeners: ImListeners): void {
+    this.listeners = { ...(listeners ?? {}) };
+  }
+
+  /** True while logged in. */
+  isOpened(): boolean {
+    return this.state === 'open';
+  }
+
+  getUniqueId(): string {
+    return this.newId();
+  }
+
+  /**
+   * Logs in. Nothing is returned: success calls `onOpened`, failure `onError`. Opening again with
+   * the same account while open or logging in keeps that connection; a pending reconnection is
+   * started at once with a fresh attempt count.
+   */
+  open(options: OpenOptions): void {
+    const user = asName(options?.user);
+    const pwd = asName(options?.pwd);
+    if (!isText(user, MAX_NAME_LENGTH) || typeof pwd !== 'string' || pwd.length > 256) {
+      queueMicrotask(() =>
+        this.emit('onError', {
+          type: statusCode.WEBIM_CONNCTION_OPEN_ERROR,
+          data: describe('bad_options', '用户名或密码错误'),
+        }),
+      );
+      return;
+    }
+    const next: OpenOptions = { ...options, user: user as string, pwd };
+    const same =
+      this.options !== null &&
+      this.options.user === next.user &&
+      this.options.pwd === next.pwd &&
+      this.appKeyOf(this.options) === this.appKeyOf(next);
+    if (same && (this.state === 'open' || this.state === 'connecting')) return;
+    this.epoch++;
+    this.drop(false);
+    this.options = next;
+    this.autoReconnectNumTotal = 0;
+    this.connect();
+  }
+
+  /** Ends the connection and any reconnection; `onClosed` follows. Does nothing when closed. */
+  close(): void {
+    if (this.state === 'closed') return;
+    this.epoch++;
+    this.drop(false);
+    this.emit('onClosed');
+  }
+
+  /** Announces the member online. */
+  setPresence(options: { status?: string } = {}): void {
+    this.request('presence.set', typeof options?.status === 'string' ? { status: options.status } : {}, {});
+  }
+
+  /**
+   * Sends a built message body. Throws when given something that is not one. A text message that
+   * cannot go out reports `socket_error` (with `data.mid`) to `onError` and its `fail`.
+   */
+  send(body: MessageBody): void {
+    if (
+      !body ||
+      typeof body !== 'object' ||
+      typeof body.id !== 'string' ||
+      !body.id ||
+      !MESSAGE_KINDS.includes(body.type)
+    ) {
+      throw new TypeError('conn.send: not a message body');
+    }
+    if (body.type === 'read') {
+      this.sendReceipt(body);
+      return;
+    }
+    const wire = this.toWire(body);
+    if (typeof wire === 'string') {
+      this.failSend(body, {
+        type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR,
+        data: describe('invalid', wire, { mid: body.id }),
+      });
+      return;
+    }
+    const frame: ClientFrame = { t: 'msg', msg: wire };
+    if (utf8Length(JSON.stringify(frame)) > MAX_FRAME_BYTES) {
+      this.failSend(body, {
+        type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR,
+        data: describe('too_large', '消息过长', { mid: body.id }),
+      });
+      return;
+    }
+    const socketError = (): ImError => ({ type: SOCKET_ERROR, data: { mid: body.id } });
+    const run = () => {
+      this.sends.set(body.id, { body });
+      this.write(frame);
+    };
+    if (this.state === 'open') run();
+    else if (this.state === 'connecting') {
+      this.outbox.push({
+        run,
+        fail: (report) => (report ? this.failSend(body, socketError()) : this.callFail(body, socketError())),
+      });
+    } else {
+      this.failSend(body, socketError());
+    }
+  }
+
+  // Roster and subscriptions.
+
+  getRoster(cb: Callbacks<RosterEntry[]> = {}): void {
+    this.request('roster.get', {}, cb);
+  }
+
+  /** Asks `to` to become a friend; `message` is the note shown with the request. */
+  subscribe(o: { to: string; message?: string } & Callbacks<null>): void {
+    this.presenceCall('subscribe', o);
+  }
+
+  /** Accepts the request of `to`. */
+  subscribed(o: { to: string; message?: string } & Callbacks<null>): void {
+    this.presenceCall('subscribed', o);
+  }
+
+  unsubscribe(o: { to: string; message?: string } & Callbacks<null>): void {
+    this.presenceCall('unsubscribe', o);
+  }
+
+  /** Refuses the request of `to`. */
+  unsubscribed(o: { to: string; message?: string } & Callbacks<null>): void {
+    this.presenceCall('unsubscribed', o);
+  }
+
+  /** Ends the friendship with `to` on both sides. */
+  removeRoster(o: { to: string } & Callbacks<null>): void {
+    this.request('roster.remove', { to: o?.to }, o ?? {});
+  }
+
+  // Groups. Errors carry `data.error_description`.
+
+  /** The groups the member belongs to: [{roomId, name}]. */
+  listRooms(cb: Callbacks<GroupEntry[]> = {}): void {
+    this.request('group.list', {}, cb);
+  }
+
+  /** Members by page; the answer's `data.data` holds {owner} / {member} entries, owner first. */
+  listGroupMember(
+    o: { groupId: string; pageNum?: number; pageSize?: number } & Callbacks<ListAnswer<GroupMemberEntry>>,
+  ): void {
+    this.request('group.members', { groupId: o?.groupId, pageNum: o?.pageNum, pageSize: o?.pageSize }, o ?? {}, (d) =>
+      ({ data: { data: d as GroupMemberEntry[] } }),
+    );
+  }
+
+  /** The answer's `data.data[0]` is the group information. */
+  getGroupInfo(o: { groupId: string } & Callbacks<ListAnswer<GroupInfo>>): void {
+    this.request('group.info', { groupId: o?.groupId }, o ?? {}, (d) => ({ data: { data: [d as GroupInfo] } }));
+  }
+
+  createGroup(
+    o: RequestMap['group.create']['args'] & Callbacks<{ data: RequestMap['group.create']['result'] }>,
+  ): void {
+    const { groupname, desc, members, owner } = o ?? ({} as typeof o);
+    this.request('group.create', { groupname, desc, members, public: o?.public, owner }, o ?? {}, (d) => ({
+      data: d as RequestMap['group.create']['result'],
+    }));
+  }
+
+  /** Adds members (user names) to `roomId`; a member adding itself to a public group joins it. */
+  addGroupMembers(
+    o: { list: string[]; roomId: string } & Callbacks<{ data: RequestMap['group.addMembers']['result'] }>,
+  ): void {
+    this.request('group.addMembers', { list: o?.list, roomId: o?.roomId }, o ?? {}, (d) => ({
+      data: d as RequestMap['group.addMembers']['result'],
+    }));
+  }
+
+  /** Leaves `roomId`; `to` must be the own name. The owner cannot leave, only dissolve. */
+  leaveGroupBySelf(o: { to?: string; roomId: string } & Callbacks<{ data: { groupid: string } }>): void {
+    this.request('group.leave', { to: o?.to, roomId: o?.roomId }, o ?? {}, (d) => ({ data: d as { groupid: string } }));
+  }
+
+  /** Dissolves `groupId`; owner only. */
+  dissolveGroup(o: { groupId: string } & Callbacks<{ data: { groupid: string } }>): void {
+    this.request('group.dissolve', { groupId: o?.groupId }, o ?? {}, (d) => ({ data: d as { groupid: string } }));
+  }
+
+  // Inside.
+
+  private appKeyOf(o: OpenOptions): string {
+    return typeof o.appKey === 'string' && o.appKey ? o.appKey : this.opts.config.appkey;
+  }
+
+  private debug(...args: unknown[]): void {
+    if (this.opts.config.isDebug) (this.opts.log ?? console.debug)('[im]', ...args);
+  }
+
+  private emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>): void {
+    const handler = this.listeners[name] as ((...a: unknown[]) => void) | undefined;
+    if (typeof handler !== 'function') return;
+    try {
+      handler(...args);
+    } catch (e) {
+      console.error(`[im] ${name} handler failed`, e);
+    }
+  }
+
+  private safe<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
+    if (typeof fn !== 'function') return;
+    try {
+      fn(...args);
+    } catch (e) {
+      console.error('[im] callback failed', e);
+    }
+  }
+
+  private connect(): void {
+    const gen = ++this.generation;
+    this.state = 'connecting';
+    const Ctor = this.opts.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+    let ws: SocketLike;
+    try {
+      if (!Ctor) throw new Error('no WebSocket');
+      ws = new Ctor(this.opts.config.xmppURL);
+    } catch (e) {
+      this.debug('cannot open socket', e);
+      setTimeout(() => this.lost(gen), 0);
+      return;
+    }
+    this.socket = ws;
+    this.connectTimer = setTimeout(() => {
+      if (gen !== this.generation || this.state !== 'connecting') return;
+      this.debug('login timed out');
+      this.closeSocket(ws);
+      this.lost(gen);
+    }, this.opts.timeout ?? 60000);
+    ws.onopen = () => {
+      if (gen !== this.generation || !this.options) return;
+      this.emit('onSocketConnected');
+      this.write({ t: 'auth', user: this.options.user, pwd: this.options.pwd, appKey: this.appKeyOf(this.options) });
+    };
+    ws.onmessage = (ev) => {
+      if (gen !== this.generation) return;
+      this.receive(ev?.data);
+    };
+    ws.onclose = () => this.lost(gen);
+    ws.onerror = () => {
+      // a close event follows
+    };
+  }
+
+  private closeSocket(ws: SocketLike | null): void {
+    if (!ws) return;
+    ws.onopen = ws.onmessage = ws.onclose = null;
+    // some sockets report an error for a close while connecting; it is expected here
+    ws.onerror = () => {};
+    try {
+      ws.close(1000);
+    } catch {
+      // already closing
+    }
+  }
+
+  /**
+   * Leaves the current socket (its later events are ignored) and fails everything in flight.
+   * `reportSocket`: also tell `onError` about each message that did not go out.
+   */
+  private drop(reportSocket: boolean): void {
+    this.generation++;
+    clearTimeout(this.connectTimer);
+    clearTimeout(this.reconnectTimer);
+    this.closeSocket(this.socket);
+    this.socket = null;
+    this.state = 'closed';
+    const outbox = this.outbox;
+    const sends = [...this.sends.values()];
+    const requests = [...this.requests.values()];
+    this.outbox = [];
+    this.sends.clear();
+    this.requests.clear();
+    for (const item of outbox) item.fail(reportSocket);
+    for (const { body } of sends) {
+      const error: ImError = { type: SOCKET_ERROR, data: { mid: body.id } };
+      if (reportSocket) this.failSend(body, error);
+      else this.callFail(body, error);
+    }
+    for (const r of requests) {
+      clearTimeout(r.timer);
+      r.reject({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') });
+    }
+  }
+
+  /** The socket ended without being asked to: retry, or give up after the last attempt. */
+  private lost(gen: number): void {
+    if (gen !== this.generation) return;
+    this.drop(true);
+    const epoch = this.epoch;
+    const retry = this.autoReconnectNumTotal < this.autoReconnectNumMax;
+    this.state = retry ? 'waiting' : 'closed';
+    this.emit('onError', { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') });
+    if (epoch !== this.epoch) return; // a handler opened or closed meanwhile
+    if (!retry) {
+      this.emit('onClosed');
+      return;
+    }
+    const delay = Math.max(0, Number(this.opts.config.autoReconnectInterval) || 0) * 1000;
+    this.reconnectTimer = setTimeout(() => {
+      if (epoch !== this.epoch || this.state !== 'waiting') return;
+      this.autoReconnectNumTotal++;
+      this.emit('onReconnect');
+      if (epoch !== this.epoch) return;
+      this.connect();
+    }, delay);
+  }
+
+  private write(frame: ClientFrame): boolean {
+    const ws = this.socket;
+    if (!ws) return false;
+    if (this.opts.config.isDebug) this.debug('out', frame.t === 'auth' ? { ...frame, pwd: '***' } : frame);
+    try {
+      ws.send(JSON.stringify(frame));
+      return true;
+    } catch (e) {
+      this.debug('send failed', e);
+      return false;
+    }
+  }
+
+  private callFail(body: MessageBody, error: ImError): void {
+    this.safe(body.fail, error);
+  }
+
+  private failSend(body: MessageBody, error: ImError): void {
+    this.callFail(body, error);
+    this.emit('onError', error);
+  }
+
+  private sendReceipt(body: MessageBody): void {
+    const to = asName(body.to);
+    if (!isText(body.ackId, MAX_NAME_LENGTH) || !isText(to, MAX_NAME_LENGTH)) return;
+    const frame: ClientFrame = { t: 'read', receipt: { id: body.id, ackId: body.ackId, to } };
+    if (this.state === 'open') this.write(frame);
+    else if (this.state === 'connecting') this.outbox.push({ run: () => this.write(frame), fail: () => {} });
+  }
+
+  /** The wire form of a chat message, or the reason it cannot be sent. */
+  private toWire(body: MessageBody): WireMessage | string {
+    const to = asName(body.to);
+    const from = asName(body.from);
+    if (!isText(body.id, MAX_NAME_LENGTH)) return '消息编号无效';
+    if (!isText(to, MAX_NAME_LENGTH)) return '没有收信人';
+    if (from !== undefined && !isText(from, MAX_NAME_LENGTH)) return '发信人无效';
+    const kind: WireKind = body.type === msgType.EMOJI ? 'txt' : (body.type as WireKind);
+    const wire: WireMessage = {
+      id: body.id,
+      kind,
+      chatType: isGroupBody(body) ? 'groupchat' : 'chat',
+      to,
+    };
+    if (from !== undefined) wire.from = from;
+    if (kind === 'txt') {
+      if (typeof body.msg !== 'string') return '消息内容为空';
+      if (body.msg.length > MAX_TEXT_LENGTH) return '消息过长';
+      wire.text = body.msg;
+    } else if (kind === 'cmd') {
+      if (!isText(body.action, MAX_NAME_LENGTH)) return '命令无效';
+      wire.action = body.action;
+    } else {
+      if (!isSafeFileUrl(body.url)) return '文件地址无效';
+      wire.url = body.url;
+      if (typeof body.filename === 'string') wire.filename = body.filename.slice(0, 255);
+      for (const k of ['length', 'size', 'width', 'height'] as const) {
+        const v = body[k];
+        if (typeof v === 'number' && Number.isFinite(v) && v >= 0) wire[k] = v;
+      }
+    }
+    if (body.ext && typeof body.ext === 'object') wire.ext = body.ext;
+    return wire;
+  }
+
+  private presenceCall(
+    op: 'subscribe' | 'subscribed' | 'unsubscribe' | 'unsubscribed',
+    o: { to: string; message?: string } & Callbacks<null>,
+  ): void {
+    const args: Record<string, unknown> = { to: o?.to };
+    if (typeof o?.message === 'string') args.message = o.message;
+    this.request(op, args, o ?? {});
+  }
+
+  private request<Op extends RequestOp, A>(
+    op: Op,
+    args: Record<string, unknown>,
+    cb: Callbacks<A>,
+    shape: (data: unknown) => A = (d) => d as A,
+  ): void {
+    const success = cb.success;
+    const error = cb.error;
+    const run = () => {
+      const rid = this.nextRid++;
+      const timer = setTimeout(() => {
+        if (!this.requests.delete(rid)) return;
+        this.safe(error, { type: statusCode.WEBIM_CONNCTION_TIMEOUT, data: describe('timeout', '请求超时') });
+      }, this.opts.timeout ?? 60000);
+      this.requests.set(rid, {
+        timer,
+        resolve: (data) => this.safe(success, shape(data)),
+        reject: (e) => this.safe(error, e),
+      });
+      this.write({ t: 'req', rid, op, args });
+    };
+    if (this.state === 'open') run();
+    else if (this.state === 'connecting') {
+      this.outbox.push({
+        run,
+        fail: () =>
+          this.safe(error, { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') }),
+      });
+    } else {
+      queueMicrotask(() =>
+        this.safe(error, { type: statusCode.WEBIM_CONNCTION_NOT_OPENED, data: describe('not_opened', '连接未打开') }),
+      );
+    }
+  }
+
+  private flushOutbox(): void {
+    const items = this.outbox;
+    this.outbox = [];
+    for (const item of items) item.run();
+  }
+
+  private receive(raw: unknown): void {
+    let frame: ServerFrame;
+    try {
+      const text = typeof raw === 'string' ? raw : String(raw);
+      frame = JSON.parse(text);
+    } catch {
+      this.debug('unreadable frame');
+      return;
+    }
+    if (!frame || typeof frame !== 'object' || typeof (frame as { t?: unknown }).t !== 'string') return;
+    this.debug('in', frame);
+    switch (frame.t) {
+      case 'auth.ok':
+        if (this.state !== 'connecting') return;
+        clearTimeout(this.connectTimer);
+        this.state = 'open';
+        this.autoReconnectNumTotal = 0;
+        this.flushOutbox();
+        this.emit('onOpened');
+        return;
+      case 'auth.fail': {
+        const type =
+          frame.reason === 'appkey' ? statusCode.WEBIM_CONNCTION_AUTH_ERROR : statusCode.WEBIM_CONNCTION_OPEN_ERROR;
+        this.epoch++;
+        this.drop(false);
+        this.emit('onError', { type, data: this.wireError(frame.error, 'auth_failed', '用户名或密码错误') });
+        return;
+      }
+      case 'kicked':
+        this.epoch++;
+        this.drop(false);
+        this.emit('onError', {
+          type: statusCode.WEBIM_CONNCTION_SERVER_ERROR,
+          data: describe('multi_login', '账号已在其他设备登录'),
+        });
+        this.emit('onClosed');
+        return;
+      case 'sent': {
+        const pending = this.sends.get(String(frame.id));
+        if (!pending) return;
+        this.sends.delete(String(frame.id));
+        if (frame.ok) {
+          const time = typeof frame.time === 'number' ? frame.time : Date.now();
+          this.safe(pending.body.success, pending.body.id, time);
+          this.emit('onReceivedMessage', { id: pending.body.id, time });
+        } else {
+          this.failSend(pending.body, {
+            type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR,
+            data: { mid: pending.body.id, ...this.wireError(frame.error, 'refused', '消息发送失败') },
+          });
+        }
+        return;
+      }
+      case 'res': {
+        const pending = this.requests.get(frame.rid);
+        if (!pending) return;
+        this.requests.delete(frame.rid);
+        clearTimeout(pending.timer);
+        if (frame.ok) pending.resolve(frame.data);
+        else
+          pending.reject({
+            type: statusCode.WEBIM_CONNCTION_REQUEST_ERROR,
+            data: this.wireError(frame.error, 'refused', '操作失败'),
+          });
+        return;
+      }
+      case 'msg':
+        this.deliver(frame.msg);
+        return;
+      case 'read': {
+        const r = frame.receipt;
+        if (!r || typeof r !== 'object') return;
+        this.emit('onReadMessage', { id: String(r.id), mid: String(r.ackId), from: String(r.from), to: String(r.to) });
+        return;
+      }
+      case 'presence': {
+        const p = frame.presence;
+        if (!p || typeof p !== 'object' || typeof p.type !== 'string' || typeof p.from !== 'string') return;
+        this.emit('onPresence', { ...p });
+        return;
+      }
+      case 'invite': {
+        const inv = frame.invite;
+        if (!inv || typeof inv !== 'object' || typeof inv.roomid !== 'string') return;
+        this.emit('onInviteMessage', { ...inv });
+        return;
+      }
+      case 'roster':
+        if (Array.isArray(frame.entries)) this.emit('onRoster', frame.entries);
+        return;
+      case 'error':
+        this.debug('service refused a frame', frame.error);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private wireError(e: WireError | undefined, fallback: string, text: string): { error: string; error_description: string } {
+    return {
+      error: typeof e?.error === 'string' ? e.error : fallback,
+      error_description: typeof e?.error_description === 'string' ? e.error_description : text,
+    };
+  }
+
+  /** Hands a received chat message to the listener of its kind. */
+  private deliver(m: WireMessage | undefined): void {
+    if (!m || typeof m !== 'object') return;
+    const base: ReceivedMessage = {
+      id: typeof m.id === 'string' ? m.id : '',
+      type: m.chatType === 'groupchat' ? 'groupchat' : 'chat',
+      from: typeof m.from === 'string' ? m.from : '',
+      to: typeof m.to === 'string' ? m.to : '',
+      time: typeof m.time === 'number' ? m.time : Date.now(),
+      ext: m.ext && typeof m.ext === 'object' ? m.ext : {},
+    };
+    const listenerOf: Record<WireKind, keyof ImListeners> = {
+      txt: 'onTextMessage',
+      img: 'onPictureMessage',
+      audio: 'onAudioMessage',
+      video: 'onVideoMessage',
+      file: 'onFileMessage',
+      cmd: 'onCmdMessage',
+    };
+    const kind = m.kind;
+    let listener: keyof ImListeners = listenerOf[kind] ?? 'onTextMessage';
+    let ok = base.id !== '' && base.from !== '' && base.to !== '' && kind in listenerOf;
+    const out: ReceivedMessage = { ...base };
+    if (ok && kind === 'txt') {
+      ok = typeof m.text === 'string';
+      if (ok) {
+        out.data = m.text;
+        if (hasEmoji(m.text as string)) listener = 'onEmojiMessage';
+      }
+    } else if (ok && kind === 'cmd') {
+      ok = typeof m.action === 'string';
+      out.action = m.action;
+    } else if (ok) {
+      ok = isSafeFileUrl(m.url);
+      out.url = m.url;
+      if (typeof m.filename === 'string') out.filename = m.filename;
+      for (const k of ['length', 'size', 'width', 'height'] as const) if (typeof m[k] === 'number') out[k] = m[k];
+    }
+    if (!ok) {
+      this.emit(listener as 'onTextMessage', { ...base, type: 'error', errorText: UNREADABLE });
+      return;
+    }
+    this.emit(listener as 'onTextMessage', out);
+  }
+}
