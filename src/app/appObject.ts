@@ -1,0 +1,225 @@
+// The app object: launch, `globalData`, the unread recount and the IM client's listeners.
+// It never opens the IM connection; sign-in and the messaging pages do.
+import { $emit, getStorageSync, getSystemInfoSync, openURL, runtimeVersion, showModal, showToast } from '@/runtime';
+import { apis } from '@/services/api';
+import { bus } from '@/services/bus';
+import { im } from '@/services/im';
+import { conn as connHolder } from '@/services/im/conn';
+import { saveReceiveMsg } from '@/services/im/msgStorage';
+import { store } from '@/stores';
+import { handleConnectionError, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
+import { handlePresence } from './appObject/presence';
+import { receiveMessage } from './appObject/receive';
+import { countUnread } from './appObject/unreadCount';
+import {
+  createGlobalData,
+  type AppEffects,
+  type ConnectionError,
+  type GlobalData,
+  type GroupInvitation,
+  type Presence,
+  type ReceivedMessage,
+} from './appObject/types';
+
+export type { GlobalData } from './appObject/types';
+
+type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+
+/** The part of the IM client the app object uses. */
+export interface ImClientPart {
+  conn: {
+    listen(handlers: Record<string, (...args: any[]) => void>): void;
+    setPresence(): void;
+    getUniqueId(): string;
+    send(body: any): void;
+    close(): void;
+    autoReconnectNumTotal?: number;
+    autoReconnectNumMax?: number;
+  };
+  message: new (kind: any, id: string) => { set(fields: Record<string, unknown>): unknown; body: unknown };
+  statusCode: ErrorCodes;
+  msgType: { TEXT: string; EMOJI: string; IMAGE: string; AUDIO: string; VIDEO: string; FILE: string; CMD: string };
+}
+
+export interface AppObjectDeps {
+  getAppVersion: Call;
+  commit: (name: 'initUser') => void;
+  bus: { on(name: string, fn: (...args: any[]) => void): unknown; fire(name: string, ...payload: unknown[]): void };
+  im: ImClientPart;
+  /** The message store: appends a received message to its conversation's unread list. */
+  saveReceiveMsg: (message: any, kind: any) => void;
+  connHolder: { closed: boolean };
+  readStorage: (key: string) => unknown;
+  emitPageEvent: (name: string) => void;
+  version: () => string;
+  platform: () => string;
+  effects: AppEffects;
+  openURL: (url: string) => unknown;
+}
+
+/** Bus events after which the messaging pages want the unread total recounted. */
+export const RECOUNT_EVENTS = [
+  'em.main.ready',
+  'em.chatroom.leave',
+  'em.chat.session.remove',
+  'em.main.deleteFriend',
+  'em.chat.audio.fileLoaded',
+] as const;
+
+function runtimeEffects(fire: (name: string, ...payload: unknown[]) => void): AppEffects {
+  return {
+    fire,
+    toast: (o) => showToast(o),
+    modal: (o) => showModal(o),
+  };
+}
+
+function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
+  return {
+    getAppVersion: apis.getAppVersion,
+    commit: (name) => store.commit(name),
+    bus,
+    im: im as unknown as ImClientPart,
+    saveReceiveMsg: (message, kind) => void saveReceiveMsg(message, kind),
+    connHolder,
+    readStorage: getStorageSync,
+    emitPageEvent: (name) => $emit(name),
+    version: () => runtimeVersion,
+    platform: () => getSystemInfoSync().platform,
+    openURL,
+  };
+}
+
+export interface AppObject {
+  globalData: GlobalData;
+  onLaunch(): void;
+  onShow(): void;
+  onHide(): void;
+  checkVersion(): void;
+  updateHandler(platform: string, version: string): void;
+  ack(message: ReceivedMessage): void;
+  onMessageError(message: ReceivedMessage): boolean;
+  calcUnReadSpot(message?: ReceivedMessage): void;
+  /** The handler set given to the IM client's `listen`. */
+  readonly imListeners: Record<string, (...args: any[]) => void>;
+}
+
+let current: AppObject | undefined;
+
+/** The app object of this process (pages read `globalData` through it). */
+export function getAppObject(): AppObject | undefined {
+  return current;
+}
+
+export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObject {
+  const partial = { ...defaultDeps(), ...overrides };
+  const deps: AppObjectDeps = {
+    ...partial,
+    effects: overrides.effects ?? runtimeEffects((name, ...payload) => partial.bus.fire(name, ...payload)),
+  };
+
+  const globalData = createGlobalData();
+  const errorState: ErrorState = { disconnectNoticeShown: false };
+  const fx = deps.effects;
+  const client = deps.im;
+  const types = client.msgType;
+
+  const app: AppObject = {
+    globalData,
+
+    onLaunch() {
+      app.checkVersion();
+      deps.commit('initUser');
+      // No page exists yet; kept for pages that listen from the start.
+      deps.emitPageEvent('updateCartList');
+      for (const name of RECOUNT_EVENTS) deps.bus.on(name, () => app.calcUnReadSpot());
+      client.conn.listen(app.imListeners);
+    },
+    onShow() {},
+    onHide() {},
+
+    checkVersion() {
+      app.updateHandler(deps.platform(), deps.version());
+    },
+
+    updateHandler(platform, version) {
+      deps.getAppVersion({ platform, edition_id: version }, (res) => {
+        if (res === null || typeof res !== 'object' || !res.status) return;
+        const data = res.data !== null && typeof res.data === 'object' ? res.data : {};
+        fx.modal({ title: '更新提示', content: text(data.content), showCancel: true }).then(
+          (answer) => {
+            if (answer?.confirm) deps.openURL(text(data.url_address));
+          },
+          () => {},
+        );
+      });
+    },
+
+    ack(message) {
+      try {
+        const receipt = new client.message('read', client.conn.getUniqueId());
+        receipt.set({ id: message.id, to: message.from });
+        client.conn.send(receipt.body);
+      } catch {
+        // A receipt that cannot go out is not worth a notice.
+      }
+    },
+
+    onMessageError(message) {
+      if (message.type !== 'error') return true;
+      fx.toast({ title: text(message.errorText) });
+      return false;
+    },
+
+    calcUnReadSpot(message) {
+      globalData.unReadMessageNum = countUnread(deps.readStorage);
+      if (message === undefined) deps.bus.fire('em.xmpp.unreadspot');
+      else deps.bus.fire('em.xmpp.unreadspot', message);
+    },
+
+    imListeners: {},
+  };
+
+  const steps = {
+    onMessageError: (m: ReceivedMessage) => app.onMessageError(m),
+    saveReceiveMsg: (m: ReceivedMessage, kind: string) => deps.saveReceiveMsg(m, kind),
+    calcUnReadSpot: (m?: ReceivedMessage) => app.calcUnReadSpot(m),
+    ack: (m: ReceivedMessage) => app.ack(m),
+  };
+  const received = (kind: string, errorTest = true) => (message?: ReceivedMessage) =>
+    receiveMessage(message, kind, errorTest, steps);
+
+  Object.assign(app.imListeners, {
+    onOpened: () => client.conn.setPresence(),
+    onSocketConnected: () => {},
+    onRoster: () => {},
+    onReconnect: () => fx.toast({ title: '重连中...', icon: 'loading', duration: 2000 }),
+    onClosed: () => {
+      fx.toast({ title: '网络已断开', icon: 'none', duration: 2000 });
+      deps.connHolder.closed = true;
+      client.conn.close();
+    },
+    onInviteMessage: (invitation?: GroupInvitation) => {
+      if (!invitation) return;
+      globalData.saveGroupInvitedList.push(invitation);
+      deps.bus.fire('em.xmpp.invite.joingroup', invitation);
+    },
+    onPresence: (presence?: Presence) => handlePresence(presence, globalData, fx),
+    onTextMessage: received(types.TEXT),
+    onEmojiMessage: received(types.EMOJI),
+    onPictureMessage: received(types.IMAGE),
+    onAudioMessage: received(types.AUDIO),
+    onVideoMessage: received(types.VIDEO, false),
+    onFileMessage: received(types.FILE),
+    onCmdMessage: received(types.CMD),
+    onError: (error?: ConnectionError) =>
+      handleConnectionError(error, client.statusCode, client.conn, errorState, fx),
+  });
+
+  current = app;
+  return app;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

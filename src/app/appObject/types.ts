@@ -1,0 +1,61 @@
+// Shapes the app object works with. The IM client delivers loose records; only the named fields
+// are read.
+
+/** A presence as the IM client delivers it. */
+export interface Presence {
+  type?: string;
+  from?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** A group invitation, kept whole; readers use `from` and `roomid`. */
+export interface GroupInvitation {
+  from?: string;
+  roomid?: string;
+  [field: string]: unknown;
+}
+
+/** A group entry as the groups page fetched it. */
+export interface GroupEntry {
+  roomId?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** App-wide state that pages read through the app object. */
+export interface GlobalData {
+  unReadMessageNum: number;
+  saveFriendList: Presence[];
+  saveGroupInvitedList: GroupInvitation[];
+  groupList: GroupEntry[];
+  isIPX: boolean;
+}
+
+export function createGlobalData(): GlobalData {
+  return { unReadMessageNum: 0, saveFriendList: [], saveGroupInvitedList: [], groupList: [], isIPX: false };
+}
+
+/** A received IM message; `type` "error" marks one that failed on the way. */
+export interface ReceivedMessage {
+  id?: string;
+  from?: string;
+  to?: string;
+  type?: string;
+  errorText?: string;
+  [field: string]: unknown;
+}
+
+/** A connection error as the IM client reports it. */
+export interface ConnectionError {
+  type?: unknown;
+  data?: { mid?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** What the app object's decisions do to the outside world: bus events and notices. */
+export interface AppEffects {
+  fire(name: string, ...payload: unknown[]): void;
+  toast(options: { title: string; icon?: 'none' | 'loading'; duration?: number }): void;
+  modal(options: { title: string; content?: string; showCancel: boolean; confirmText?: string }): Promise<{ confirm: boolean }>;
+}

@@ -1,0 +1,174 @@
+// Sign-in: the form's rules, the captcha, the sign-in call and the IM account set-up that goes
+// on after the page has been left.
+
+type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+
+/** The captcha on show: a base64 picture and the server's id for it. */
+export interface CaptchaRecord {
+  base64Image?: string;
+  sess_id?: string;
+  [field: string]: unknown;
+}
+
+export interface LoginForm {
+  account: string;
+  password: string;
+  verifycode: string;
+  pictureCode: CaptchaRecord;
+  /** The phone's model once known; "h5" until then. */
+  deviceid: string;
+  user_id: string | number;
+  /** Member basic data gathered by the IM account set-up, with `mobile` added. */
+  userInfo: Record<string, unknown>;
+}
+
+export const DEFAULT_DEVICE_ID = 'h5';
+export const HOME_PAGE = '/pages/index/index';
+export const REGISTER_PAGE = '/shop/register/register';
+export const RECOVER_PAGE = '/shop/forgotPassword/register';
+export const EMPTY_FIELDS_NOTICE = '请输入账号或密码';
+
+export function emptyLoginForm(): LoginForm {
+  return { account: '', password: '', verifycode: '', pictureCode: {}, deviceid: DEFAULT_DEVICE_ID, user_id: '', userInfo: {} };
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Takes the phone's model as the device id; an unknown model keeps "h5". */
+export function applySystemInfo(form: LoginForm, info: { model?: string } | undefined): void {
+  const model = text(info?.model).trim();
+  if (model) form.deviceid = model;
+}
+
+/** Asks for a captcha; a refused reply leaves the picture empty, without a notice. */
+export function fetchCaptcha(vcode: Call, form: LoginForm): void {
+  vcode({ format: 'json', v: 'v1', vcode_type: 'topapi_login' }, (res) => {
+    form.pictureCode = isRecord(res) && res.errorcode === 0 && isRecord(res.data) ? (res.data as CaptchaRecord) : {};
+  });
+}
+
+/** True when the mobile number or the password is missing; the captcha may be empty. */
+export function missingCredentials(form: LoginForm): boolean {
+  return form.account.trim() === '' || form.password === '';
+}
+
+export function loginParams(form: LoginForm): Record<string, string> {
+  return {
+    format: 'json',
+    v: 'v1',
+    account: form.account.trim(),
+    password: form.password,
+    deviceid: form.deviceid,
+    vcode: form.verifycode,
+    sess_id: text(form.pictureCode.sess_id),
+  };
+}
+
+/** Where a successful sign-in goes: home when the sign-in page is alone, else the page below. */
+export function leaveTarget(stackDepth: number): 'home' | 'back' {
+  return stackDepth <= 1 ? 'home' : 'back';
+}
+
+export interface ImSetupDeps {
+  userInfo: Call;
+  securityUserConf: Call;
+  addUserChat: Call;
+  /** `user_id` of the stored user record, '' when none. */
+  storedUserId: () => string;
+  writeMyUsername: (name: string) => void;
+  openConnection: (options: { apiUrl: string; user: string; pwd: string; appKey: string }) => void;
+  imConfig: () => { apiURL?: string; appkey?: string };
+}
+
+/**
+ * Creates or refreshes the member's messaging account, then connects. Each step waits for the
+ * one before; any refusal ends the set-up silently.
+ */
+export function runImSetup(signInUserId: string | number, form: LoginForm, deps: ImSetupDeps): void {
+  deps.userInfo({}, (basics) => {
+    if (!isRecord(basics) || basics.errorcode !== 0 || !isRecord(basics.data)) return;
+    const member: Record<string, unknown> = { ...basics.data };
+    form.userInfo = member;
+    deps.securityUserConf({}, (security) => {
+      if (!isRecord(security) || security.errorcode !== 0) return;
+      member.mobile = isRecord(security.data) ? security.data.userMobile : undefined;
+      const chatAccount = {
+        user_id: signInUserId,
+        nickname: member.name,
+        username: member.username,
+        mobile: member.mobile,
+      };
+      deps.addUserChat(chatAccount, (res) => {
+        if (!isRecord(res) || !res.status) return;
+        const userId = deps.storedUserId();
+        // Signed out in the meantime: nobody to connect.
+        if (!userId) return;
+        deps.writeMyUsername(userId);
+        const config = deps.imConfig();
+        deps.openConnection({ apiUrl: text(config.apiURL), user: userId, pwd: userId, appKey: text(config.appkey) });
+      });
+    });
+  });
+}
+
+export interface SignInDeps {
+  login: Call;
+  commitLogin: (record: Record<string, unknown>) => void;
+  startImSetup: (userId: string | number) => void;
+  leave: () => void;
+  toast: (title: string) => void;
+  showError: (msg: string) => void;
+  /** How long a call without any completion keeps the button busy (transport failures). */
+  releaseAfterMs: number;
+}
+
+/**
+ * The "登录" button. While one sign-in is under way a further tap sends nothing; the busy state
+ * ends with the reply, or after the network time-out when no reply can come.
+ */
+export function createSignIn(form: LoginForm, deps: SignInDeps) {
+  let busy = false;
+  let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const release = () => {
+    busy = false;
+    if (releaseTimer !== undefined) clearTimeout(releaseTimer);
+    releaseTimer = undefined;
+  };
+
+  function submit(): void {
+    if (busy) return;
+    if (missingCredentials(form)) {
+      deps.toast(EMPTY_FIELDS_NOTICE);
+      return;
+    }
+    busy = true;
+    releaseTimer = setTimeout(release, deps.releaseAfterMs);
+    deps.login(loginParams(form), (res) => {
+      release();
+      if (isRecord(res) && res.errorcode === 0 && isRecord(res.data)) {
+        const record = res.data;
+        form.user_id = record.user_id ?? '';
+        deps.commitLogin(record);
+        deps.startImSetup(form.user_id);
+        deps.leave();
+        return;
+      }
+      deps.showError(isRecord(res) ? text(res.msg) : '');
+    });
+  }
+
+  return {
+    submit,
+    get busy() {
+      return busy;
+    },
+    dispose: release,
+  };
+}

@@ -1,0 +1,121 @@
+// What a tap on each of the home page's tiles opens. Server values go into addresses through
+// pageUrl; in-app paths from server records open only when the page table knows them, and outside
+// addresses only when they are http or https.
+import { getStorageSync, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
+import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
+
+export const LOGIN_PAGE = '/shop/login/login';
+export const ARTICLE_PAGE = '/pages/index/indexNewDetail';
+export const ARTICLE_TYPE_PAGE = '/pagesC/jkbk/jkbk-more';
+export const PRODUCT_PAGE = '/shop/productDetail/productDetail';
+export const LIVE_FORECAST_PAGE = '/pagesC/myjt/Live-fcast';
+export const LIVE_TYPE_PAGE = '/pagesC/myjt/myjt-more';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function kind(type: unknown): number {
+  return Number(text(type) || NaN);
+}
+
+/** The in-app path between the first "#" and the next one (or the end); '' without a "#". */
+export function inAppPathOf(val: unknown): string {
+  const value = text(val);
+  const at = value.indexOf('#');
+  if (at < 0) return '';
+  const rest = value.slice(at + 1);
+  const end = rest.indexOf('#');
+  return (end < 0 ? rest : rest.slice(0, end)).trim();
+}
+
+function openAdvertPath(val: unknown): void {
+  const path = inAppPathOf(val);
+  if (path) openInAppPath(path);
+}
+
+export function signedIn(): boolean {
+  const record: unknown = getStorageSync('userInfo');
+  return record !== '' && record !== undefined && record !== null;
+}
+
+/** Opens the page for a signed-in member, else the sign-in page. */
+export function navdlTo(url: string): void {
+  navigateTo({ url: signedIn() ? url : LOGIN_PAGE });
+}
+
+/** A CMS advert: in-app page, article, or article type. */
+export function goToDetail(ad: AdvertRecord | null | undefined): void {
+  if (!ad) return;
+  const k = kind(ad.type);
+  if (k === 1) openAdvertPath(ad.val);
+  else if (k === 2) navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: text(ad.val) }) });
+  else navigateTo({ url: pageUrl(ARTICLE_TYPE_PAGE, { type_id: text(ad.val) }) });
+}
+
+/** A mall advert: outside address or product; anything else opens nothing. */
+export function goToDetailshop(ad: MallAdvertRecord | null | undefined): void {
+  if (!ad) return;
+  const k = kind(ad.type);
+  if (k === 1) openURL(text(ad.val));
+  else if (k === 2) navigateTo({ url: pageUrl(PRODUCT_PAGE, { item_id: text(ad.val) }) });
+}
+
+/** A section of the grid: its home with the section name as `cms_name`. */
+export function navTocms(entry: NavEntry | null | undefined): void {
+  const weblink = text(entry?.weblink).trim();
+  if (!weblink) return;
+  openInAppPath(pageUrl(weblink, { cms_name: text(entry?.name) }));
+}
+
+/** A row of the news ticker. */
+export function openNews(row: NewsRow | null | undefined): void {
+  if (!row) return;
+  navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: text(row.id) }) });
+}
+
+/** Countdown fields of a span in seconds. */
+export type SpanSplitter = (seconds: number) => { day: number; hour: number; minute: number; second: number };
+
+export interface LiveDeps {
+  getArticleDetail: (params: Record<string, any>, handler: (body: any) => void) => void;
+  timeToDateObj: SpanSplitter;
+  /** Current time in whole seconds. */
+  now: () => number;
+}
+
+/** The live item with its countdown fields, as the forecast page takes it. */
+export function forecastItem(item: LiveItem, deps: Pick<LiveDeps, 'timeToDateObj' | 'now'>): LiveItem {
+  const now = deps.now();
+  return {
+    ...item,
+    starttime: deps.timeToDateObj(Number(item.stime) - now),
+    lasttime: deps.timeToDateObj(Number(item.etime) - now),
+  };
+}
+
+/** The live tile: in-app page, a live item (forecast page or its stream), or a live list. */
+export function navTozhibo(ad: AdvertRecord | null | undefined, deps: LiveDeps): void {
+  if (!ad) return;
+  const k = kind(ad.type);
+  if (k === 1) {
+    openAdvertPath(ad.val);
+    return;
+  }
+  if (k !== 2) {
+    navigateTo({ url: pageUrl(LIVE_TYPE_PAGE, { type_id: text(ad.val) }) });
+    return;
+  }
+  deps.getArticleDetail({ article_id: text(ad.val) }, (res) => {
+    if (res === null || typeof res !== 'object' || !res.status) return;
+    const item: unknown = res.data;
+    if (item === null || typeof item !== 'object') return;
+    const live = item as LiveItem;
+    const link = text(live.live_link);
+    if (link === '') {
+      navigateTo({ url: pageUrl(LIVE_FORECAST_PAGE, { fcast: JSON.stringify(forecastItem(live, deps)) }) });
+    } else {
+      openURL(link);
+    }
+  });
+}

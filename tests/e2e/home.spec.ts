@@ -1,0 +1,194 @@
+// The home page in the browser: its blocks from the sample data, the gated messages icon, and the
+// tab bar's messaging indicators fed by a second member that the test drives over the socket.
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import WebSocket from 'ws';
+import { test, expect } from './fixtures';
+
+const MALL = '/index.php/topapi';
+const CMS = '/api.html';
+const SAMPLE_MOBILE = '13800000000';
+const SECOND_MOBILE = '13900000000';
+const PASSWORD = 'olvane123';
+const APP_KEY = 'olvane#demo';
+
+// A member has one messaging session at a time: tests that keep the sample member connected
+// take turns (the same lock as the sign-in tests).
+const LOCK = join(tmpdir(), 'olvane-e2e-sample-member.lock');
+async function withMemberLock<T>(run: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + 25_000;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(LOCK).mtimeMs > 60_000) rmSync(LOCK, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      if (Date.now() > deadline) throw new Error('sample member still in use');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    return await run();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+const tabDot = (page: Page) => page.locator('[data-test="tab-dot"]');
+
+async function captchaCode(request: APIRequestContext, sessId: string): Promise<string> {
+  const res = await request.get(`/__test/captcha?sess_id=${encodeURIComponent(sessId)}`);
+  return (await res.json()).code;
+}
+
+/** Signs the sample member in through the messages icon; back on the home page afterwards. */
+async function signInFromHome(page: Page, request: APIRequestContext): Promise<string> {
+  const captcha = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === MALL && new URLSearchParams(r.request().postData() ?? '').get('method') === 'user.vcode',
+  );
+  await page.getByRole('button', { name: '消息' }).first().click();
+  const sessId = (await (await captcha).json()).data.sess_id;
+  await page.getByPlaceholder('请输入手机号').fill(SAMPLE_MOBILE);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, sessId));
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  const userId = String(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '""')).user_id);
+  await expect
+    .poll(async () => (await (await request.get(`/__test/im/online?user=${userId}`)).json()).online)
+    .toBe(true);
+  return userId;
+}
+
+/** The second member, signed in on the back-end with a messaging account, speaking the socket protocol. */
+async function secondMember(request: APIRequestContext, baseURL: string) {
+  const vcode = await request.post(MALL, { form: { method: 'user.vcode', v: 'v1', format: 'json', vcode_type: 'topapi_login' } });
+  const sessId = (await vcode.json()).data.sess_id;
+  const login = await request.post(MALL, {
+    form: {
+      method: 'user.login',
+      v: 'v1',
+      format: 'json',
+      account: SECOND_MOBILE,
+      password: PASSWORD,
+      deviceid: 'e2e',
+      vcode: await captchaCode(request, sessId),
+      sess_id: sessId,
+    },
+  });
+  const user = (await login.json()).data;
+  const userId = String(user.user_id);
+  const chat = await request.post(CMS, {
+    data: { method: 'user.addUser', accessToken: user.accessToken, user_id: userId, nickname: '养生小助手', username: 'wellness', mobile: SECOND_MOBILE },
+  });
+  expect((await chat.json()).status).toBeTruthy();
+
+  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im/ws`);
+  const frames: any[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(String(data))));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ t: 'auth', user: userId, pwd: userId, appKey: APP_KEY }));
+  await expect.poll(() => frames.some((f) => f.t === 'auth.ok')).toBe(true);
+  let rid = 0;
+  return {
+    userId,
+    sendText(to: string, text: string) {
+      const id = `e2e-${Date.now()}`;
+      ws.send(JSON.stringify({ t: 'msg', msg: { id, kind: 'txt', chatType: 'chat', to, text } }));
+      return expect.poll(() => frames.some((f) => f.t === 'sent' && f.id === id && f.ok)).toBe(true);
+    },
+    askFriend(to: string, message: string) {
+      const n = ++rid;
+      ws.send(JSON.stringify({ t: 'req', rid: n, op: 'subscribe', args: { to, message } }));
+      return expect.poll(() => frames.find((f) => f.t === 'res' && f.rid === n)?.ok).toBe(true);
+    },
+    close: () => ws.close(),
+  };
+}
+
+test.describe('home page', () => {
+  test('shows its carousel, grid, tiles, ticker and columns from the sample data', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-test="carousel"] img')).toHaveCount(3);
+    await expect(page.locator('[data-test="nav-grid"]').getByText('产业联盟')).toBeVisible();
+    await expect(page.locator('[data-test="nav-grid"] button')).toHaveCount(7);
+    await expect(page.locator('[data-test="banner-tiles"]').getByText('康养旅游')).toBeVisible();
+    await expect(page.locator('[data-test="banner-tiles"]').getByText('产业博览会')).toBeVisible();
+    await expect(page.locator('[data-test="news-ticker"]').getByText('新闻', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-test="news-ticker"]').getByText('第十届大健康产业博览会下月开幕', { exact: false }).first()).toBeAttached();
+    await expect(page.locator('[data-test="promo-live"] img')).toHaveCount(2);
+    await expect(page.locator('[data-test="promotion-column"] img')).toHaveCount(3);
+    await expect(page.getByPlaceholder('搜索关键字')).toBeVisible();
+    await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+    // Every picture loaded.
+    const broken = await page.locator('.home img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
+    );
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: '/tmp/home.png' });
+  });
+
+  test('the messages icon without a user record opens sign-in', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('[data-test="messages-icon"]').click();
+    await expect(page).toHaveURL(/#\/shop\/login\/login$/);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+
+  test('a section of the grid opens its home with its name', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('[data-test="nav-grid"]').getByText('健康百科').click();
+    await expect(page).toHaveURL(/#\/pagesC\/jkbk\/jkbk\?cms_name=%E5%81%A5%E5%BA%B7%E7%99%BE%E7%A7%91$/);
+  });
+
+  test('a text from a second member puts the dot on "消息" the next time the home page shows', async ({ page, request, baseURL }) => {
+    await withMemberLock(async () => {
+      await page.goto('/');
+      const me = await signInFromHome(page, request);
+      const other = await secondMember(request, baseURL!);
+      try {
+        // What the conversation list keeps: the friends of the member.
+        await page.evaluate((name) => localStorage.setItem('member', JSON.stringify([{ name, jid: name, subscription: 'both' }])), other.userId);
+        await expect(tabDot(page)).toHaveCount(0);
+
+        await other.sendText(me, '你好，我是养生小助手');
+        const key = other.userId + me;
+        await expect.poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length, key)).toBe(1);
+        await expect(tabDot(page)).toHaveCount(0);
+
+        await page.getByRole('button', { name: '搜索' }).first().click();
+        await expect(page).toHaveURL(/#\/shop\/search\/search$/);
+        await page.goBack();
+        await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+        await expect(tabDot(page)).toHaveCount(1);
+      } finally {
+        other.close();
+      }
+    });
+  });
+
+  test('a friend request from a second member raises the tab bar\'s count while the home page is shown', async ({ page, request, baseURL }) => {
+    await withMemberLock(async () => {
+      await page.goto('/');
+      const me = await signInFromHome(page, request);
+      const other = await secondMember(request, baseURL!);
+      try {
+        await expect(tabDot(page)).toHaveCount(0);
+        await other.askFriend(me, '你好，加个好友');
+        await expect(tabDot(page)).toHaveCount(1);
+        await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+      } finally {
+        other.close();
+      }
+    });
+  });
+});

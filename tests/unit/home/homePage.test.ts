@@ -1,0 +1,173 @@
+// The home page mounted on the in-memory runtime, filled by the sample back-end.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { navigateTo, setStorageSync } from '@/runtime';
+import { mountPage, type MountedPage } from '@/runtime/testing';
+import { createAppObject } from '@/app/appObject';
+import HomePage from '@/pages/index/HomePage.vue';
+import { sampleBackend, type Backend } from './sampleBackend';
+
+// Vant's style sheets are for the browser; Node cannot load .css.
+vi.mock('vant/es/swipe/style', () => ({}));
+vi.mock('vant/es/swipe-item/style', () => ({}));
+
+let backend: Backend;
+beforeEach(() => {
+  backend = sampleBackend();
+});
+
+async function mountHome(): Promise<MountedPage> {
+  const home = await mountPage(HomePage, { route: 'pages/index/index' });
+  await flushPromises();
+  return home;
+}
+
+const hasDot = (home: MountedPage) => home.wrapper.find('[data-test="tab-dot"]').exists();
+
+describe('home page load', () => {
+  it('asks every slot once, in order, none of them signed', async () => {
+    await mountHome();
+    const asked = backend.sent().map((b) => [b.method, b.code ?? b.type_id ?? '']);
+    expect(asked).toEqual([
+      ['articles.getShopName', ''],
+      ['articles.getNavInfo', ''],
+      ['company.getCityHomeAdv', 'tpl1_slider'],
+      ['advert.list', 'tpl_all_special'],
+      ['advert.list', 'tpl_all_promotion'],
+      ['company.getCityHomeAdv', 'tpl1_index_banner1'],
+      ['company.getCityHomeAdv', 'tpl1_index_banner2'],
+      ['articles.getArticleList', 37],
+      ['company.getCityHomeAdv', 'tpl1_index_banner3'],
+    ]);
+    expect(backend.sent()[7]).toEqual({ type_id: 37, method: 'articles.getArticleList' });
+    expect(backend.sent().some((b) => 'accessToken' in b)).toBe(false);
+  });
+
+  it('draws every block from the replies and takes the shop name as title', async () => {
+    const home = await mountHome();
+    const w = home.wrapper;
+    expect(home.page.bar.title).not.toBe('');
+    expect(w.findAll('[data-test="carousel"] img')).toHaveLength(3);
+    expect(w.findAll('[data-test="nav-grid"] .home-grid__name').map((n) => n.text())).toEqual([
+      '产业联盟',
+      '科技联盟',
+      '智能制造',
+      '康养旅游',
+      '健康百科',
+      '养生讲堂',
+      '健康论坛',
+    ]);
+    expect(w.findAll('[data-test="banner-tiles"] .home-banner__name').map((n) => n.text())).toEqual(['康养旅游', '产业博览会']);
+    expect(w.findAll('[data-test="news-ticker"] .home-news__title').length).toBeGreaterThan(1);
+    expect(w.findAll('[data-test="promo-live"] img')).toHaveLength(2);
+    expect(w.findAll('[data-test="promotion-column"] img')).toHaveLength(3);
+  });
+
+  it('refused or broken replies leave their blocks empty and the rest drawn', async () => {
+    backend.device.respond = (rec) => {
+      if (rec.kind !== 'request') return undefined;
+      const body = rec.url === '/api.html' ? JSON.parse(rec.body ?? '{}') : Object.fromEntries(new URLSearchParams(rec.body));
+      if (body.code === 'tpl1_slider') return { data: { status: false, msg: 'x' } };
+      if (body.method === 'articles.getNavInfo') return { data: { status: true, data: null } };
+      if (body.code === 'tpl_all_special') return { data: { errorcode: 0, data: { advertList: [] } } };
+      if (body.code === 'tpl1_index_banner1') return { data: { status: true, data: { list: [{ img: '/a.svg', name: '唯一', type: 2, val: '1' }] } } };
+      return { data: 'Server Error' };
+    };
+    const home = await mountHome();
+    const w = home.wrapper;
+    expect(w.find('[data-test="carousel"]').exists()).toBe(false);
+    expect(w.find('[data-test="nav-grid"]').exists()).toBe(false);
+    expect(w.find('[data-test="promotion-column"]').exists()).toBe(false);
+    expect(w.findAll('[data-test="banner-tiles"] .home-banner__name').map((n) => n.text())).toEqual(['唯一']);
+    expect(w.find('.tabbar').exists()).toBe(true);
+  });
+});
+
+describe('messaging indicators', () => {
+  it('the dot follows the stored unread lists at each show', async () => {
+    setStorageSync('myUsername', 'me');
+    setStorageSync('member', [{ name: 'ann' }]);
+    const home = await mountHome();
+    expect(hasDot(home)).toBe(false);
+
+    setStorageSync('annme', [{ mid: 'a' }]);
+    await flushPromises();
+    expect(hasDot(home)).toBe(false); // not until the page shows again
+
+    await home.hide();
+    await home.show();
+    expect(hasDot(home)).toBe(true);
+
+    setStorageSync('annme', []);
+    await home.hide();
+    await home.show();
+    expect(hasDot(home)).toBe(false);
+  });
+
+  it('a friend request or group invitation while the page is shown raises the count at once', async () => {
+    const app = createAppObject();
+    const home = await mountHome();
+    expect(hasDot(home)).toBe(false);
+    app.imListeners.onPresence({ type: 'subscribe', from: 'bob', to: 'me', status: '加好友' });
+    await flushPromises();
+    expect(hasDot(home)).toBe(true);
+
+    app.globalData.saveFriendList.splice(0);
+    app.imListeners.onInviteMessage({ type: 'invite', from: 'bob', to: 'me', roomid: 'g1', groupName: '群' });
+    await flushPromises();
+    expect(hasDot(home)).toBe(true);
+  });
+
+  it('counts what is pending when it shows', async () => {
+    const app = createAppObject();
+    app.globalData.saveGroupInvitedList.push({ from: 'bob', roomid: 'g1' });
+    const home = await mountHome();
+    expect(hasDot(home)).toBe(true);
+    app.globalData.saveGroupInvitedList.splice(0);
+    await home.hide();
+    await home.show();
+    expect(hasDot(home)).toBe(false);
+  });
+});
+
+describe('taps', () => {
+  it('both icons open sign-in without a stored user record', async () => {
+    const home = await mountHome();
+    await home.wrapper.find('[aria-label="积分"]').trigger('click');
+    await home.wrapper.find('[data-test="messages-icon"]').trigger('click');
+    const { getCurrentPages } = await import('@/runtime');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'shop/login/login', 'shop/login/login']);
+  });
+
+  it('the live tile reads its live item and opens the forecast with the countdown fields', async () => {
+    const home = await mountHome();
+    await home.wrapper.find('[data-test="live-tile"]').trigger('click');
+    await flushPromises();
+    const { getCurrentPages } = await import('@/runtime');
+    const top = getCurrentPages().pop()!;
+    expect(top.route).toBe('pagesC/myjt/Live-fcast');
+    const item = JSON.parse(top.query.fcast);
+    expect(item).toMatchObject({ live_link: '', anchor: '王主任' });
+    expect(item.starttime).toEqual({ day: expect.any(Number), hour: expect.any(Number), minute: expect.any(Number), second: expect.any(Number) });
+    expect(item.starttime.day).toBeGreaterThanOrEqual(1);
+    expect(item.lasttime).toBeDefined();
+  });
+
+  it('a title that arrives after another page opened waits for the home page to show again', async () => {
+    let answer: ((v: { data: string }) => void) | undefined;
+    const serve = backend.device.respond!;
+    backend.device.respond = (rec) =>
+      rec.kind === 'request' && rec.body?.includes('articles.getShopName')
+        ? new Promise((resolve) => (answer = resolve))
+        : serve(rec);
+    const home = await mountHome();
+    navigateTo({ url: '/shop/search/search' });
+    answer!({ data: JSON.stringify({ status: true, data: { shop_name: '健康商城' } }) });
+    await flushPromises();
+    const { getCurrentPages } = await import('@/runtime');
+    const pages = getCurrentPages() as Array<{ bar?: { title: string } }>;
+    expect(pages[1].bar?.title).not.toBe('健康商城');
+    await home.show();
+    expect(home.page.bar.title).toBe('健康商城');
+  });
+});
