@@ -38,6 +38,8 @@ export interface WindowStyle {
   bounce?: 'none';
   softinputNavBar?: 'none';
   softinputMode?: 'adjustResize';
+  /** Page background; the window defaults give "#f8f8f8". */
+  backgroundColor?: string;
 }
 
 export interface RouteEntry {
@@ -59,6 +61,23 @@ export interface PageInstance {
   query: Query;
   /** What the page chose to expose (its data and methods), for prePage(). */
   exposed: Record<string, any>;
+}
+
+/** What a title-bar button tap tells the page. */
+export interface TitleButtonTap {
+  index: number;
+  text?: string;
+}
+
+/** What the app gives the runtime at start: its page table and window defaults. */
+export interface RuntimeConfig {
+  routes: RouteEntry[];
+  /** Shown at start and for unknown addresses; defaults to the first route. */
+  entryPagePath?: string;
+  appname?: string;
+  window?: WindowStyle;
+  networkTimeout?: { request?: number; uploadFile?: number; downloadFile?: number };
+  manifest?: { versionName?: string };
 }
 
 export interface NavigateOptions {

@@ -1,0 +1,32 @@
+// Start-up: the runtime takes the page table, the wiring installs the page-wide services,
+// the app object launches, then the page the address names opens.
+import { createApp } from 'vue';
+import { configureRuntime } from '@/runtime';
+import { startBrowserNavigation } from '@/runtime/shell';
+import AppShell from './AppShell.vue';
+import { createAppObject } from './appObject';
+import { appConfig, routes } from './pageTable';
+import { installPageServices } from './wiring';
+
+configureRuntime({
+  routes,
+  entryPagePath: appConfig.entryPagePath,
+  appname: appConfig.appname,
+  window: appConfig.window,
+  networkTimeout: appConfig.networkTimeout,
+  manifest: appConfig.manifest,
+});
+
+const app = createApp(AppShell);
+app.config.errorHandler = (err, _instance, info) => console.error(`[olvane] ${info}:`, err);
+installPageServices(app);
+
+try {
+  createAppObject().onLaunch();
+} catch (err) {
+  // The pages still open; what failed is in the console.
+  console.error('[olvane] app launch failed:', err);
+}
+
+startBrowserNavigation();
+app.mount('#app');

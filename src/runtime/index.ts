@@ -1,0 +1,53 @@
+// Our hybrid-app runtime: pages and navigation, lifecycle, title bar, page-level events, notices,
+// storage, HTTP and files, system information. Pages and services import from '@/runtime'.
+export type * from './types';
+export { configureRuntime, isKnownPage, runtimeVersion } from './config';
+export { pageUrl } from './query';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  prePage,
+  openInAppPath,
+  onPageScope,
+  activePage,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+} from './pages';
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  exposePage,
+  useCurrentPage,
+} from './lifecycle';
+export { $on, $once, $emit, $off } from './events';
+export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, setNoticeService } from './notices';
+export {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+  readJsonStorage,
+} from './storage';
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  chooseImage,
+  readBase64,
+  getSystemInfoSync,
+  openURL,
+  setDeviceServices,
+} from './device';
+export { formEncode } from './http';
+export { rpx } from './rpx';

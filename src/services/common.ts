@@ -1,0 +1,79 @@
+// The common dialogs (`$common`) and the toast utility (`$helper`), on every page.
+import { hideLoading, navigateTo, redirectTo, showLoading, showToast, type ToastIcon } from '@/runtime';
+
+/** How long the success and failure notices stay; their follow-up runs once they have shown. */
+export const NOTICE_MS = 1500;
+
+function noticeThen(text: unknown, icon: ToastIcon, then?: () => void) {
+  const title = text === undefined || text === null ? '' : String(text);
+  if (title) showToast({ title, icon, duration: NOTICE_MS, mask: false });
+  if (typeof then === 'function') setTimeout(then, NOTICE_MS);
+}
+
+export interface SpanParts {
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export const common = {
+  /** A failure notice; `then` runs once after it has shown. */
+  errorToShow(message: string, then?: () => void): void {
+    noticeThen(message, 'none', then);
+  },
+
+  /** A success notice; `then` runs once after it has shown. */
+  successToShow(message: string, then?: () => void): void {
+    noticeThen(message, 'success', then);
+  },
+
+  /** A loading indicator that stays until loadToHide; the mask keeps the page from a second tap. */
+  loadToShow(text = '加载中'): void {
+    showLoading({ title: text, mask: true });
+  },
+
+  loadToHide(): void {
+    hideLoading();
+  },
+
+  navigateTo(url: string): void {
+    navigateTo({ url });
+  },
+
+  redirectTo(url: string): void {
+    redirectTo({ url });
+  },
+
+  /**
+   * Splits a span in whole seconds into countdown fields. A span that has passed (negative) or is
+   * not a number gives all zeros: a countdown that is over shows 00:00:00. Fractions are dropped.
+   */
+  timeToDateObj(seconds: number): SpanParts {
+    const span = Math.floor(Number(seconds));
+    if (!Number.isFinite(span) || span <= 0) return { day: 0, hour: 0, minute: 0, second: 0 };
+    return {
+      day: Math.floor(span / 86400),
+      hour: Math.floor((span % 86400) / 3600),
+      minute: Math.floor((span % 3600) / 60),
+      second: span % 60,
+    };
+  },
+};
+
+export const helper = {
+  /** A short notice: icon "none" or "loading", title, duration in ms, mask, position. */
+  toast(
+    icon: ToastIcon = 'none',
+    title = '',
+    duration = 1500,
+    mask = false,
+    position: 'top' | 'center' | 'bottom' = 'center',
+  ): void {
+    if (!title && icon === 'none') return;
+    showToast({ icon, title: String(title), duration, mask, position });
+  },
+};
+
+export type CommonDialogs = typeof common;
+export type ToastHelper = typeof helper;

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getCurrentPages, navigateBack, navigateTo, pageUrl, reLaunch, redirectTo } from '@/runtime';
+import { startBrowserNavigation } from '@/runtime/shell';
+import { resetRuntime } from '@/runtime/testing';
+import { config } from './fixtures';
+
+let stop: (() => void) | undefined;
+
+/** Starts the app at an address, as opening it in the browser would. */
+function openAt(hash: string) {
+  resetRuntime(config);
+  history.replaceState(null, '', `/${hash}`);
+  stop = startBrowserNavigation();
+}
+
+const routesNow = () => getCurrentPages().map((p) => p.route);
+const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+async function browserBack() {
+  const done = popped();
+  history.back();
+  await done;
+}
+
+afterEach(() => {
+  stop?.();
+});
+
+describe('web addresses', () => {
+  it('start the app on the page they name, with the decoded query', () => {
+    openAt(`#${pageUrl('pages/a/a', { keyword: 'a&b#c?d%' })}`);
+    expect(routesNow()).toEqual(['pages/a/a']);
+    expect(getCurrentPages()[0].query).toEqual({ keyword: 'a&b#c?d%' });
+  });
+
+  it.each(['', '#/', '#/pages/nowhere/nowhere?x=1'])('start an unknown address %j on the entry page', (hash) => {
+    openAt(hash);
+    expect(routesNow()).toEqual(['pages/index/index']);
+    expect(location.hash).toBe('#/pages/index/index');
+  });
+
+  it('follow the page on top; the browser’s back goes back one page', async () => {
+    openAt('#/pages/index/index');
+    navigateTo({ url: pageUrl('pages/a/a', { id: 3 }) });
+    navigateTo({ url: '/pages/b/b' });
+    expect(location.hash).toBe('#/pages/b/b');
+    redirectTo({ url: '/pages/c/c' });
+    expect(location.hash).toBe('#/pages/c/c');
+
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/index/index', 'pages/a/a']);
+    expect(location.hash).toBe('#/pages/a/a?id=3');
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/index/index']);
+    expect(location.hash).toBe('#/pages/index/index');
+  });
+
+  it('after going back in code, the browser’s back still goes back exactly one page', async () => {
+    openAt('#/pages/index/index');
+    navigateTo({ url: '/pages/a/a' });
+    navigateTo({ url: '/pages/b/b' });
+    navigateBack();
+    expect(location.hash).toBe('#/pages/a/a');
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/index/index']);
+  });
+
+  it('at the first page after a relaunch, the browser’s back leaves the page where it is', async () => {
+    openAt('#/pages/index/index');
+    navigateTo({ url: '/pages/a/a' });
+    reLaunch({ url: '/pages/b/b' });
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/b/b']);
+    expect(location.hash).toBe('#/pages/b/b');
+  });
+
+  it('an address typed while the app runs opens on top', async () => {
+    openAt('#/pages/index/index');
+    const done = popped();
+    history.pushState(null, '', '#/pages/c/c?from=bar');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await done;
+    expect(routesNow()).toEqual(['pages/index/index', 'pages/c/c']);
+    expect(getCurrentPages()[1].query).toEqual({ from: 'bar' });
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/index/index']);
+  });
+});

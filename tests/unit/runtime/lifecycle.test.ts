@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import {
+  exposePage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScope,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  setNavigationBarColor,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  useCurrentPage,
+} from '@/runtime';
+import { api } from '@/services/pageUtils';
+import { mountPage, resetRuntime } from '@/runtime/testing';
+import type { PageRecord } from '@/runtime/shell';
+import { config } from './fixtures';
+
+beforeEach(() => {
+  resetRuntime(config);
+});
+
+/** A page that writes every hook it hears into `log`. */
+function recordingPage(log: string[]) {
+  return defineComponent({
+    setup() {
+      const text = ref('');
+      onLoad((q) => {
+        log.push(`load ${JSON.stringify(q)}`);
+        text.value = q.keyword ?? '';
+      });
+      onShow(() => log.push('show'));
+      onHide(() => log.push('hide'));
+      onUnload(() => log.push('unload'));
+      onPullDownRefresh(() => log.push('pullDown'));
+      onReachBottom(() => log.push('reachBottom'));
+      onNavigationBarButtonTap((tap) => log.push(`tap ${tap.index}`));
+      return () => h('p', text.value);
+    },
+  });
+}
+
+describe('page lifecycle', () => {
+  it('loads with the query, shows, hides under a new page, shows again on back, unloads', async () => {
+    const log: string[] = [];
+    const p = await mountPage(recordingPage(log), { route: 'pages/a/a', query: { keyword: 'a&b' } });
+    expect(p.wrapper.text()).toBe('a&b');
+
+    navigateTo({ url: '/pages/c/c' });
+    navigateBack();
+    await p.unload();
+    expect(log).toEqual(['load {"keyword":"a&b"}', 'show', 'hide', 'show', 'unload']);
+  });
+
+  it('a component inside the page hears the load with the query too', async () => {
+    const seen: string[] = [];
+    const Child = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(q.id));
+        return () => h('span');
+      },
+    });
+    const Page = defineComponent({ setup: () => () => h('div', [h(Child)]) });
+    await mountPage(Page, { route: 'pages/a/a', query: { id: '12' } });
+    expect(seen).toEqual(['12']);
+  });
+
+  it('lets the page opened next reach what this page exposed', async () => {
+    const list = ref(['旧地址']);
+    const Book = defineComponent({
+      setup() {
+        exposePage({ list, reload: () => (list.value = ['新地址']) });
+        return () => h('ul', list.value.map((a) => h('li', a)));
+      },
+    });
+    const Editor = defineComponent({
+      setup() {
+        const me = useCurrentPage();
+        return () => h('button', { onClick: () => api.prePage()?.exposed.reload() }, me.route);
+      },
+    });
+    const book = await mountPage(Book, { route: 'pages/a/a' });
+    const editor = await mountPage(Editor, { route: 'pages/b/b' });
+    expect(editor.wrapper.text()).toBe('pages/b/b');
+    await editor.wrapper.find('button').trigger('click');
+    expect(book.wrapper.text()).toBe('新地址');
+  });
+
+  it('ends the page scope when the page unloads', async () => {
+    const ended = vi.fn();
+    const Page = defineComponent({
+      setup() {
+        onPageScope(ended);
+        return () => h('div');
+      },
+    });
+    const p = await mountPage(Page, { route: 'pages/a/a' });
+    expect(ended).not.toHaveBeenCalled();
+    await p.unload();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(onPageScope(() => {})).toBe(false);
+  });
+
+  it('runs pull-down refresh only on pages whose options enable it, until the page stops it', async () => {
+    const log: string[] = [];
+    const plain = await mountPage(recordingPage(log), { route: 'pages/a/a' });
+    expect(await plain.pullDown()).toBe(false);
+
+    const refreshing = await mountPage(recordingPage(log), { route: 'pages/b/b' });
+    expect(await refreshing.pullDown()).toBe(true);
+    const page = refreshing.page as PageRecord;
+    expect(page.refreshing.value).toBe(true);
+    stopPullDownRefresh();
+    expect(page.refreshing.value).toBe(false);
+    expect(log.filter((l) => l === 'pullDown')).toHaveLength(1);
+  });
+
+  it('tells the page its reach-bottom distance (route option, else 50)', async () => {
+    const { reachBottomDistance } = await import('@/runtime/shell');
+    const a = await mountPage(recordingPage([]), { route: 'pages/a/a' });
+    const b = await mountPage(recordingPage([]), { route: 'pages/b/b' });
+    expect(reachBottomDistance(a.page as PageRecord)).toBe(50);
+    expect(reachBottomDistance(b.page as PageRecord)).toBe(80);
+  });
+});
+
+describe('title bar', () => {
+  it('starts with the route title, the default title without one, and the page may replace it', async () => {
+    const a = await mountPage(recordingPage([]), { route: 'pages/a/a' });
+    const c = await mountPage(
+      defineComponent({
+        setup() {
+          onLoad(() => setNavigationBarTitle({ title: '群聊' }));
+          return () => h('div');
+        },
+      }),
+      { route: 'pages/c/c' },
+    );
+    expect((a.page as PageRecord).bar.title).toBe('甲');
+    expect((c.page as PageRecord).bar).toMatchObject({ title: '群聊', titleSetByPage: true });
+
+    setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' });
+    expect((c.page as PageRecord).bar).toMatchObject({ frontColor: '#000000', backgroundColor: '#ffffff' });
+  });
+
+  it('shows the default title on a page without a title entry', async () => {
+    const c = await mountPage(recordingPage([]), { route: 'pages/c/c' });
+    expect((c.page as PageRecord).bar.title).toBe('Olvane');
+  });
+
+  it('a button tap runs the handlers and opens the button’s page on top; back returns', async () => {
+    const log: string[] = [];
+    const host = await mountPage(recordingPage(log), { route: 'pages/search/host' });
+    await host.tapTitleButton(0);
+    expect(log).toContain('tap 0');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/host', 'shop/search/search']);
+    navigateBack();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/host']);
+  });
+
+  it('a handler that opens a page itself is not doubled by the button’s page', async () => {
+    const Page = defineComponent({
+      setup() {
+        onNavigationBarButtonTap(() => navigateTo({ url: '/shop/search/search' }));
+        return () => h('div');
+      },
+    });
+    const host = await mountPage(Page, { route: 'pages/search/host' });
+    await host.tapTitleButton(0);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/host', 'shop/search/search']);
+  });
+});
