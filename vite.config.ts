@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'sample-server/**/*.test.ts'],
     restoreMocks: true,
+    // The kit ships its styles as .css imports that Node cannot load; let Vite handle them.
+    server: { deps: { inline: [/vant/] } },
   },
 });
