@@ -1,6 +1,6 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
-import { $emit, getStorageSync, getSystemInfoSync, openURL, runtimeVersion, showModal, showToast } from '@/runtime';
+import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, runtimeVersion, showModal, showToast } from '@/runtime';
 import { apis } from '@/services/api';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
@@ -104,11 +104,9 @@ export interface AppObject {
   readonly imListeners: Record<string, (...args: any[]) => void>;
 }
 
-let current: AppObject | undefined;
-
-/** The app object of this process (pages read `globalData` through it). */
+/** The app object of this process (pages read `globalData` through the runtime's getApp). */
 export function getAppObject(): AppObject | undefined {
-  return current;
+  return getApp<AppObject>();
 }
 
 export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObject {
@@ -216,7 +214,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
       handleConnectionError(error, client.statusCode, client.conn, errorState, fx),
   });
 
-  current = app;
+  registerApp(app);
   return app;
 }
 

@@ -51,3 +51,4 @@ export {
 } from './device';
 export { formEncode } from './http';
 export { rpx } from './rpx';
+export { registerApp, getApp } from './app';
