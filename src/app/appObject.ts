@@ -10,7 +10,7 @@ import { store } from '@/stores';
 import { handleConnectionError, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
 import { handlePresence } from './appObject/presence';
 import { receiveMessage } from './appObject/receive';
-import { countUnread } from './appObject/unreadCount';
+import { countUnread } from '@/services/im/unread';
 import {
   createGlobalData,
   type AppEffects,

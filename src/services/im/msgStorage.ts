@@ -6,6 +6,7 @@ import { chatType, msgType, type MsgType } from './constants';
 import { splitEmoji, type TextPart } from './emoji';
 import { isGroupBody, type MessageBody, type MessageBuilder } from './message';
 import type { ReceivedMessage } from './types';
+import { storedList } from './unread';
 
 export { msgType, chatType } from './constants';
 
@@ -68,14 +69,7 @@ export function readList(key: string): ChatMessageRecord[] {
   } catch {
     return [];
   }
-  if (typeof v === 'string' && v.trim().startsWith('[')) {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(v) ? (v.filter((r) => r && typeof r === 'object') as ChatMessageRecord[]) : [];
+  return storedList(v).filter((r) => r && typeof r === 'object') as ChatMessageRecord[];
 }
 
 function pad(n: number): string {

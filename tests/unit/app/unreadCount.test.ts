@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync, getStorageSync } from '@/runtime';
 import { resetRuntime } from '@/runtime/testing';
-import { countUnread } from '@/app/appObject/unreadCount';
+import { countUnread } from '@/services/im/unread';
 
 const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: `m${i}` }));
 
