@@ -1,13 +1,13 @@
 // The message builder: `new im.message(kind, id)`, then `set(fields)`, `setGroup('groupchat')`
 // for a group, and `conn.send(msg.body)`.
 import { chatType as chatTypes, msgType, type ChatType, type MsgType } from './constants';
-import type { ExtValue } from './protocol';
+import type { ExtValue, MediaFields } from './protocol';
 import type { ImError } from './types';
 
 /** Kinds the builder makes: the chat message types (`EMOJI` travels as text) and "read". */
 export type MessageKind = MsgType | 'read';
 
-export interface MessageFields {
+export interface MessageFields extends MediaFields {
   /** TEXT: the text as typed, emoji codes included. */
   msg?: string;
   /** The sender: the own IM user name. The service refuses any other. */
@@ -16,17 +16,6 @@ export interface MessageFields {
   to?: string;
   roomType?: boolean;
   chatType?: ChatType | string;
-  /** IMAGE, AUDIO, VIDEO, FILE: the uploaded file's address. */
-  url?: string;
-  filename?: string;
-  /** AUDIO, VIDEO: seconds. */
-  length?: number;
-  /** FILE: bytes. */
-  size?: number;
-  width?: number;
-  height?: number;
-  /** CMD: the command. */
-  action?: string;
   ext?: Record<string, ExtValue>;
   /** "read": the id of the message that was read. */
   id?: string;

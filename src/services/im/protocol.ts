@@ -34,18 +34,8 @@ export type WireChatType = 'chat' | 'groupchat';
 
 export type ExtValue = string | number | boolean;
 
-export interface WireMessage {
-  /** Chosen by the sender's client; unique per sender. */
-  id: string;
-  kind: WireKind;
-  chatType: WireChatType;
-  /** The sender. Optional from the client (the service fills it in); when given it must be the
-   *  signed-in member. Always set on delivery. */
-  from?: string;
-  /** Member name, or group id for a group message. */
-  to: string;
-  /** txt: the text, emoji codes included. */
-  text?: string;
+/** What a file, picture, voice, video or command message carries besides its text. */
+export interface MediaFields {
   /** img, audio, video, file: the file's address. */
   url?: string;
   filename?: string;
@@ -58,7 +48,21 @@ export interface WireMessage {
   height?: number;
   /** cmd: the command. */
   action?: string;
+}
+
+export interface WireMessage extends MediaFields {
   ext?: Record<string, ExtValue>;
+  /** Chosen by the sender's client; unique per sender. */
+  id: string;
+  kind: WireKind;
+  chatType: WireChatType;
+  /** The sender. Optional from the client (the service fills it in); when given it must be the
+   *  signed-in member. Always set on delivery. */
+  from?: string;
+  /** Member name, or group id for a group message. */
+  to: string;
+  /** txt: the text, emoji codes included. */
+  text?: string;
   /** Set by the service on delivery: when it accepted the message (ms since 1970). */
   time?: number;
 }

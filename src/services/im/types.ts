@@ -1,6 +1,6 @@
 // Shapes the messaging client hands to its listeners and callbacks.
 import type { StatusCode } from './constants';
-import type { GroupInfo, GroupMemberEntry, PresenceType, RosterEntry, WireInvite } from './protocol';
+import type { GroupInfo, GroupMemberEntry, MediaFields, PresenceType, RosterEntry, WireInvite } from './protocol';
 
 export type { GroupEntry, GroupInfo, GroupMemberEntry, RosterEntry, PresenceType } from './protocol';
 
@@ -30,7 +30,7 @@ export interface OpenOptions {
 }
 
 /** A received chat message as the listeners get it. */
-export interface ReceivedMessage {
+export interface ReceivedMessage extends MediaFields {
   id: string;
   /** "chat", "groupchat", or "error" when the message could not be read. */
   type: 'chat' | 'groupchat' | 'error';
@@ -42,14 +42,6 @@ export interface ReceivedMessage {
   ext: Record<string, string | number | boolean>;
   /** Text messages: the text; emoji messages: the text with its codes. */
   data?: string;
-  url?: string;
-  filename?: string;
-  length?: number;
-  size?: number;
-  width?: number;
-  height?: number;
-  /** Command messages. */
-  action?: string;
   /** Only on type "error". */
   errorText?: string;
 }
