@@ -8,9 +8,11 @@ import { CMS_OPERATIONS, MALL_OPERATIONS } from './handlers';
 import { addressRow } from './handlers/address';
 import { readSettings } from './settings';
 import { createState, memberByToken, type SampleOptions, type SampleState } from './state';
+import { addTestMember, type TestMember } from './testMembers';
 
 export type { SampleOptions, SampleState } from './state';
 export type { UploadedFile } from './core/registry';
+export type { TestMember } from './testMembers';
 
 export interface SampleApp {
   /** A mall request: the form fields (bracket keys are nested here), the file part if any. */
@@ -25,6 +27,8 @@ export interface SampleApp {
   captchaCode(sessId: string): string | undefined;
   /** A view of the state without secrets (test hook only). */
   snapshot(): unknown;
+  /** A fresh member that can sign in at once, with its password (test hook only). */
+  addTestMember(): TestMember;
   state: SampleState;
 }
 
@@ -111,6 +115,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       signedIn: state.sessions.size,
       pictures: state.pictures.size,
     }),
+    addTestMember: () => addTestMember(state),
     state,
   };
 }

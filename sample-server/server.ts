@@ -15,7 +15,7 @@ export interface SampleServerOptions {
   host?: string;
   /** The app build to serve (dist/); without it only the APIs answer. */
   staticDir?: string;
-  /** Opens the /__test/ hooks (captcha characters, state). Never for a real start. */
+  /** Opens the /__test/ hooks (captcha characters, state, fresh members). Never for a real start. */
   testHooks?: boolean;
   /** Where the one-line request log goes; false for none. */
   log?: ((line: string) => void) | false;
@@ -171,6 +171,10 @@ async function route(
     if (pathname === '/__test/state' && reading) {
       sendJson(res, 200, app.snapshot());
       return '__test/state';
+    }
+    if (pathname === '/__test/member' && method === 'POST') {
+      sendJson(res, 200, app.addTestMember());
+      return '__test/member';
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
     return notFound(res);

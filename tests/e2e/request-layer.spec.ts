@@ -1,7 +1,11 @@
 // What the request layer puts on the wire, seen from the browser: the login gate, and the fields
-// that the mall (form-encoded) and CMS (JSON) senders add for a signed-in member.
+// that the mall (form-encoded) and CMS (JSON) senders add for a signed-in member. Operations that
+// no page calls yet run in the harness page (the real request layer and runtime).
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test as base, expect } from './fixtures';
+import { harnessFixtures, type ApiHarness } from './harness/apiHarness';
+
+const test = base.extend(harnessFixtures);
 
 const MALL = '/index.php/topapi';
 const CMS = '/api.html';
@@ -34,36 +38,50 @@ async function captchaCode(request: APIRequestContext, sessId: string): Promise<
   return (await res.json()).code;
 }
 
-/** Signs the sample member in directly against the back-end; gives the user record. */
-async function userRecord(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const vcode = await request.post(MALL, { form: { method: 'user.vcode', v: 'v1', format: 'json', vcode_type: 'topapi_login' } });
-  const sessId = (await vcode.json()).data.sess_id;
-  const login = await request.post(MALL, {
-    form: {
-      method: 'user.login',
-      v: 'v1',
-      format: 'json',
-      account: '13800000000',
-      password: 'olvane123',
-      deviceid: 'e2e',
-      vcode: await captchaCode(request, sessId),
-      sess_id: sessId,
-    },
+interface Member {
+  mobile: string;
+  password: string;
+  user_id: number;
+}
+
+/**
+ * A member of this test's own: other files sign the sample member in at the same time, and a
+ * member has one messaging session only.
+ */
+async function freshMember(request: APIRequestContext): Promise<Member> {
+  const res = await request.post('/__test/member');
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** Signs in through the request layer in the harness and keeps the record as the app does. */
+async function signInHarness(harness: ApiHarness, request: APIRequestContext, member: Member): Promise<Record<string, any>> {
+  const vcode = await harness.reply('vcode', { format: 'json', v: 'v1', vcode_type: 'topapi_login' });
+  const sessId = vcode.data.sess_id;
+  const login = await harness.reply('login', {
+    format: 'json',
+    v: 'v1',
+    account: member.mobile,
+    password: member.password,
+    deviceid: 'e2e',
+    vcode: await captchaCode(request, sessId),
+    sess_id: sessId,
   });
-  const body = await login.json();
-  expect(body.errorcode).toBe(0);
-  return body.data;
+  expect(login.errorcode).toBe(0);
+  await harness.commitLogin(login.data);
+  return login.data;
 }
 
 test.describe('request layer in the browser', () => {
   test('signing in sends the gated follow-ups with the stored token: mall form-encoded, CMS as JSON with user_id', async ({ page, request }) => {
+    const member = await freshMember(request);
     const seen = watch(page);
     const vcodeReply = page.waitForResponse((r) => isApi(r.request(), MALL) && formOf(r.request()).method === 'user.vcode');
     await page.goto('/#/shop/login/login');
     const sessId = (await (await vcodeReply).json()).data.sess_id;
 
-    await page.getByPlaceholder('请输入手机号').fill('13800000000');
-    await page.getByPlaceholder('请输入密码').fill('olvane123');
+    await page.getByPlaceholder('请输入手机号').fill(member.mobile);
+    await page.getByPlaceholder('请输入密码').fill(member.password);
     await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, sessId));
     const addUser = page.waitForRequest((r) => isApi(r, CMS) && jsonOf(r).method === 'user.addUser');
     await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -86,28 +104,66 @@ test.describe('request layer in the browser', () => {
     expect(Object.keys(jsonOf(cms)).at(-1)).toBe('method');
   });
 
-  // The address list page (shop/user-path-list/user-path-list) loads memberAddressList when it
-  // opens. Until that page is registered it opens empty, so these two wait for it.
-  test.fixme('the address list without a stored member shows "请先登录", opens sign-in and sends nothing', async ({ page }) => {
+  test('memberAddressList without a stored member shows "请先登录", opens sign-in and sends nothing', async ({ page, harness }) => {
     const seen = watch(page);
-    await page.goto('/#/shop/user-path-list/user-path-list');
-    await expect(page.getByText('请先登录')).toBeVisible();
-    await expect(page).toHaveURL(/#\/shop\/login\/login$/);
-    // The sign-in page asks for its captcha; the address list never went out.
-    await page.waitForRequest((r) => methodOf(r) === 'user.vcode');
-    expect(seen.filter((r) => methodOf(r) === 'member.address.list')).toEqual([]);
+    const [call] = await Promise.all([
+      harness.call('memberAddressList', {}),
+      expect(page.getByText('请先登录')).toBeVisible(),
+    ]);
+    // The version fields were written before the gate stopped the call; nothing after it.
+    expect(call.params).toEqual({ v: 'v1', format: 'json', source_from: 'app' });
+    expect(await harness.toasts()).toEqual([{ title: '请先登录', icon: 'none' }]);
+    expect(await harness.pageRoutes()).toEqual(['pages/index/index', 'shop/login/login']);
+    await expect(page).toHaveURL(/\/__harness\/api\.html#\/shop\/login\/login$/);
+
+    // A call that does go out after it: once its reply is in, a request of the gated call would
+    // have been seen before it.
+    expect((await harness.reply('vcode', { format: 'json', v: 'v1', vcode_type: 'topapi_login' })).errorcode).toBe(0);
+    expect(seen.filter((r) => r.method() === 'POST').map(methodOf)).toEqual(['user.vcode']);
+    expect((await harness.calls()).map((c) => [c.name, c.replies.length])).toEqual([
+      ['memberAddressList', 0],
+      ['vcode', 1],
+    ]);
   });
 
-  test.fixme('the address list with a stored member carries v, format, source_from, accessToken and method form-encoded', async ({ page, request }) => {
-    const record = await userRecord(request);
-    // Storage keeps every value as JSON; the user record is JSON text, so it is stored encoded twice.
-    await page.addInitScript((text) => localStorage.setItem('userInfo', JSON.stringify(text)), JSON.stringify(record));
-    const list = page.waitForRequest((r) => methodOf(r) === 'member.address.list');
-    await page.goto('/#/shop/user-path-list/user-path-list');
-    const req = await list;
-    expect(req.headers()['content-type']).toContain('application/x-www-form-urlencoded');
-    expect(formOf(req)).toEqual({ v: 'v1', format: 'json', source_from: 'app', accessToken: record.accessToken, method: 'member.address.list' });
-    const reply = await (await req.response())!.json();
-    expect(reply.errorcode).toBe(0);
+  test('with a stored member: memberAddressList goes out form-encoded with the version fields, accessToken and method; CMS "cart.add" as JSON with user_id too', async ({ page, request, harness }) => {
+    const member = await freshMember(request);
+    const record = await signInHarness(harness, request, member);
+    expect(record).toMatchObject({ user_id: member.user_id, accessToken: expect.any(String) });
+
+    const listSent = page.waitForRequest((r) => methodOf(r) === 'member.address.list');
+    const listReply = await harness.reply('memberAddressList', {});
+    const list = await listSent;
+    expect(list.headers()['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(list.headers()['accept']).toBe('application/json');
+    expect([...new URLSearchParams(list.postData() ?? '')]).toEqual([
+      ['v', 'v1'],
+      ['format', 'json'],
+      ['source_from', 'app'],
+      ['accessToken', record.accessToken],
+      ['method', 'member.address.list'],
+    ]);
+    // The server took the token: the new member has no addresses, the empty record.
+    expect(listReply).toEqual({ errorcode: 0, msg: '', data: {} });
+
+    const cartSent = page.waitForRequest((r) => methodOf(r) === 'cart.add');
+    const cartReply = await harness.reply('cmscartAdd', { supply_id: '3', nums: 2 });
+    const cart = await cartSent;
+    expect(cart.headers()['content-type']).toContain('application/json');
+    expect(cart.headers()['accept']).toBe('application/json');
+    const body = jsonOf(cart);
+    expect(body).toEqual({
+      supply_id: '3',
+      nums: 2,
+      v: 'v1',
+      format: 'json',
+      source_from: 'app',
+      accessToken: record.accessToken,
+      user_id: member.user_id,
+      method: 'cart.add',
+    });
+    expect(Object.keys(body).at(-1)).toBe('method');
+    expect(cartReply).toMatchObject({ status: true, data: { supply_id: '3', nums: 2 } });
+    expect(await harness.toasts()).toEqual([]);
   });
 });

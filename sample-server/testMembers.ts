@@ -1,0 +1,39 @@
+// Throwaway members for browser tests that run side by side. A member has one messaging session
+// at a time and its own addresses and carts, so tests that sign in concurrently each take one.
+// Reached only through the /__test/ hooks.
+import { hashPassword, randomToken } from './core/passwords';
+import { pic } from './core/pictures';
+import type { SampleState } from './state';
+
+export interface TestMember {
+  mobile: string;
+  password: string;
+  user_id: number;
+}
+
+// Test members get numbers of their own range, away from the seeded ones.
+const FIRST_MOBILE = 13600000001;
+
+/** Adds a member with a fresh mobile number and a random password; it has no addresses yet. */
+export function addTestMember(state: SampleState): TestMember {
+  const used = new Set(state.members.map((m) => m.mobile));
+  let n = FIRST_MOBILE;
+  while (used.has(String(n))) n += 1;
+  const mobile = String(n);
+  const user_id = Math.max(0, ...state.members.map((m) => m.user_id)) + 1;
+  const password = randomToken(8);
+  state.members.push({
+    user_id,
+    mobile,
+    username: `olvane_test_${user_id}`,
+    name: `测试会员${user_id}`,
+    nickname: `测试会员${user_id}`,
+    avatar: pic('avatar-test', '测试', 'avatar'),
+    sex: 0,
+    birthday: '',
+    grade_name: '普通会员',
+    point: 0,
+    passwordHash: hashPassword(password),
+  });
+  return { mobile, password, user_id };
+}
