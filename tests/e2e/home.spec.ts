@@ -1,73 +1,29 @@
 // The home page in the browser: its blocks from the sample data, the gated messages icon, and the
 // tab bar's messaging indicators fed by a second member that the test drives over the socket.
-import { mkdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { test, expect } from './fixtures';
+import { CMS, MALL, captchaCode, expectOnline, freshMember, nextCaptcha, storedUserId, submitSignIn } from './support';
 
-const MALL = '/index.php/topapi';
-const CMS = '/api.html';
-const SAMPLE_MOBILE = '13800000000';
-const SECOND_MOBILE = '13900000000';
-const PASSWORD = 'olvane123';
 const APP_KEY = 'olvane#demo';
-
-// A member has one messaging session at a time: tests that keep the sample member connected
-// take turns (the same lock as the sign-in tests).
-const LOCK = join(tmpdir(), 'olvane-e2e-sample-member.lock');
-async function withMemberLock<T>(run: () => Promise<T>): Promise<T> {
-  const deadline = Date.now() + 25_000;
-  for (;;) {
-    try {
-      mkdirSync(LOCK);
-      break;
-    } catch {
-      try {
-        if (Date.now() - statSync(LOCK).mtimeMs > 60_000) rmSync(LOCK, { recursive: true, force: true });
-      } catch {
-        // released meanwhile
-      }
-      if (Date.now() > deadline) throw new Error('sample member still in use');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  try {
-    return await run();
-  } finally {
-    rmSync(LOCK, { recursive: true, force: true });
-  }
-}
 
 const tabDot = (page: Page) => page.locator('[data-test="tab-dot"]');
 
-async function captchaCode(request: APIRequestContext, sessId: string): Promise<string> {
-  const res = await request.get(`/__test/captcha?sess_id=${encodeURIComponent(sessId)}`);
-  return (await res.json()).code;
-}
-
-/** Signs the sample member in through the messages icon; back on the home page afterwards. */
+/** Signs a new member in through the messages icon; back on the home page and connected afterwards. */
 async function signInFromHome(page: Page, request: APIRequestContext): Promise<string> {
-  const captcha = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === MALL && new URLSearchParams(r.request().postData() ?? '').get('method') === 'user.vcode',
-  );
+  const member = await freshMember(request);
+  const captcha = nextCaptcha(page);
   await page.getByRole('button', { name: '消息' }).first().click();
-  const sessId = (await (await captcha).json()).data.sess_id;
-  await page.getByPlaceholder('请输入手机号').fill(SAMPLE_MOBILE);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, sessId));
-  await page.getByRole('button', { name: '登录' }).click();
+  await submitSignIn(page, request, member, await captcha);
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  const userId = String(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '""')).user_id);
-  await expect
-    .poll(async () => (await (await request.get(`/__test/im/online?user=${userId}`)).json()).online)
-    .toBe(true);
+  const userId = await storedUserId(page);
+  await expectOnline(request, userId);
   return userId;
 }
 
-/** The second member, signed in on the back-end with a messaging account, speaking the socket protocol. */
+/** A second new member, signed in on the back-end with a messaging account, speaking the socket protocol. */
 async function secondMember(request: APIRequestContext, baseURL: string) {
+  const member = await freshMember(request);
   const vcode = await request.post(MALL, { form: { method: 'user.vcode', v: 'v1', format: 'json', vcode_type: 'topapi_login' } });
   const sessId = (await vcode.json()).data.sess_id;
   const login = await request.post(MALL, {
@@ -75,17 +31,19 @@ async function secondMember(request: APIRequestContext, baseURL: string) {
       method: 'user.login',
       v: 'v1',
       format: 'json',
-      account: SECOND_MOBILE,
-      password: PASSWORD,
+      account: member.mobile,
+      password: member.password,
       deviceid: 'e2e',
       vcode: await captchaCode(request, sessId),
       sess_id: sessId,
     },
   });
-  const user = (await login.json()).data;
+  const signedIn = await login.json();
+  expect(signedIn.errorcode).toBe(0);
+  const user = signedIn.data;
   const userId = String(user.user_id);
   const chat = await request.post(CMS, {
-    data: { method: 'user.addUser', accessToken: user.accessToken, user_id: userId, nickname: '养生小助手', username: 'wellness', mobile: SECOND_MOBILE },
+    data: { method: 'user.addUser', accessToken: user.accessToken, user_id: userId, nickname: '养生小助手', username: 'wellness', mobile: member.mobile },
   });
   expect((await chat.json()).status).toBeTruthy();
 
@@ -151,44 +109,40 @@ test.describe('home page', () => {
   });
 
   test('a text from a second member puts the dot on "消息" the next time the home page shows', async ({ page, request, baseURL }) => {
-    await withMemberLock(async () => {
-      await page.goto('/');
-      const me = await signInFromHome(page, request);
-      const other = await secondMember(request, baseURL!);
-      try {
-        // What the conversation list keeps: the friends of the member.
-        await page.evaluate((name) => localStorage.setItem('member', JSON.stringify([{ name, jid: name, subscription: 'both' }])), other.userId);
-        await expect(tabDot(page)).toHaveCount(0);
+    await page.goto('/');
+    const me = await signInFromHome(page, request);
+    const other = await secondMember(request, baseURL!);
+    try {
+      // What the conversation list keeps: the friends of the member.
+      await page.evaluate((name) => localStorage.setItem('member', JSON.stringify([{ name, jid: name, subscription: 'both' }])), other.userId);
+      await expect(tabDot(page)).toHaveCount(0);
 
-        await other.sendText(me, '你好，我是养生小助手');
-        const key = other.userId + me;
-        await expect.poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length, key)).toBe(1);
-        await expect(tabDot(page)).toHaveCount(0);
+      await other.sendText(me, '你好，我是养生小助手');
+      const key = other.userId + me;
+      await expect.poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').length, key)).toBe(1);
+      await expect(tabDot(page)).toHaveCount(0);
 
-        await page.getByRole('button', { name: '搜索' }).first().click();
-        await expect(page).toHaveURL(/#\/shop\/search\/search$/);
-        await page.goBack();
-        await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-        await expect(tabDot(page)).toHaveCount(1);
-      } finally {
-        other.close();
-      }
-    });
+      await page.getByRole('button', { name: '搜索' }).first().click();
+      await expect(page).toHaveURL(/#\/shop\/search\/search$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+      await expect(tabDot(page)).toHaveCount(1);
+    } finally {
+      other.close();
+    }
   });
 
   test('a friend request from a second member raises the tab bar\'s count while the home page is shown', async ({ page, request, baseURL }) => {
-    await withMemberLock(async () => {
-      await page.goto('/');
-      const me = await signInFromHome(page, request);
-      const other = await secondMember(request, baseURL!);
-      try {
-        await expect(tabDot(page)).toHaveCount(0);
-        await other.askFriend(me, '你好，加个好友');
-        await expect(tabDot(page)).toHaveCount(1);
-        await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-      } finally {
-        other.close();
-      }
-    });
+    await page.goto('/');
+    const me = await signInFromHome(page, request);
+    const other = await secondMember(request, baseURL!);
+    try {
+      await expect(tabDot(page)).toHaveCount(0);
+      await other.askFriend(me, '你好，加个好友');
+      await expect(tabDot(page)).toHaveCount(1);
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    } finally {
+      other.close();
+    }
   });
 });

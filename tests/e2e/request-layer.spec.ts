@@ -4,11 +4,9 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test as base, expect } from './fixtures';
 import { harnessFixtures, type ApiHarness } from './harness/apiHarness';
+import { CMS, MALL, captchaCode, freshMember, nextCaptcha, submitSignIn, type Member } from './support';
 
 const test = base.extend(harnessFixtures);
-
-const MALL = '/index.php/topapi';
-const CMS = '/api.html';
 
 function isApi(req: Request, path: string): boolean {
   return req.method() === 'POST' && new URL(req.url()).pathname === path;
@@ -30,28 +28,6 @@ function watch(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => seen.push(r));
   return seen;
-}
-
-async function captchaCode(request: APIRequestContext, sessId: string): Promise<string> {
-  const res = await request.get(`/__test/captcha?sess_id=${encodeURIComponent(sessId)}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()).code;
-}
-
-interface Member {
-  mobile: string;
-  password: string;
-  user_id: number;
-}
-
-/**
- * A member of this test's own: other files sign the sample member in at the same time, and a
- * member has one messaging session only.
- */
-async function freshMember(request: APIRequestContext): Promise<Member> {
-  const res = await request.post('/__test/member');
-  expect(res.ok()).toBe(true);
-  return res.json();
 }
 
 /** Signs in through the request layer in the harness and keeps the record as the app does. */
@@ -76,15 +52,10 @@ test.describe('request layer in the browser', () => {
   test('signing in sends the gated follow-ups with the stored token: mall form-encoded, CMS as JSON with user_id', async ({ page, request }) => {
     const member = await freshMember(request);
     const seen = watch(page);
-    const vcodeReply = page.waitForResponse((r) => isApi(r.request(), MALL) && formOf(r.request()).method === 'user.vcode');
+    const captcha = nextCaptcha(page);
     await page.goto('/#/shop/login/login');
-    const sessId = (await (await vcodeReply).json()).data.sess_id;
-
-    await page.getByPlaceholder('请输入手机号').fill(member.mobile);
-    await page.getByPlaceholder('请输入密码').fill(member.password);
-    await page.getByPlaceholder('请输入验证码').fill(await captchaCode(request, sessId));
     const addUser = page.waitForRequest((r) => isApi(r, CMS) && jsonOf(r).method === 'user.addUser');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await submitSignIn(page, request, member, await captcha);
     const cms = await addUser;
 
     const login = seen.find((r) => methodOf(r) === 'user.login')!;

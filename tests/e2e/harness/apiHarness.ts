@@ -2,7 +2,7 @@
 // operations that no page of the app calls yet. The bundle is built from apiEntry.ts with the
 // project's Vite config and served only to the test's browser, through page.route: nothing of it
 // is in the production build.
-import { build, type Plugin, type Rollup } from 'vite';
+import type { Plugin } from 'vite';
 import type {
   Fixtures,
   Page,
@@ -12,6 +12,7 @@ import type {
   PlaywrightWorkerOptions,
 } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { bundleIife, type IifeBundle } from '../../support/bundle';
 import type * as Exposed from './apiEntry';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
@@ -20,11 +21,6 @@ const PAGE_COMPONENTS = fileURLToPath(new URL('../../../src/app/pageComponents.t
 const NO_PAGES = '\0harness-no-pages';
 
 export const HARNESS_PATH = '/__harness/api.html';
-
-export interface HarnessBundle {
-  js: string;
-  css: string;
-}
 
 // The harness opens pages by the real page table but draws none of them.
 const withoutPageComponents: Plugin = {
@@ -38,28 +34,12 @@ const withoutPageComponents: Plugin = {
   load: (id) => (id === NO_PAGES ? 'export const pageComponents = {};' : undefined),
 };
 
-export async function bundleHarness(): Promise<HarnessBundle> {
-  const result = (await build({
-    root: ROOT,
-    configFile: `${ROOT}/vite.config.ts`,
-    logLevel: 'silent',
-    plugins: [withoutPageComponents],
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      cssCodeSplit: false,
-      rollupOptions: { input: ENTRY, preserveEntrySignatures: 'strict', output: { format: 'iife', name: 'OlvaneApi' } },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const output = (Array.isArray(result) ? result[0] : result).output;
-  const js = output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
-  const css = output
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
-  return { js, css };
+export function bundleHarness(): Promise<IifeBundle> {
+  return bundleIife({
+    input: ENTRY,
+    name: 'OlvaneApi',
+    config: { root: ROOT, configFile: `${ROOT}/vite.config.ts`, plugins: [withoutPageComponents] },
+  });
 }
 
 const HTML = `<!doctype html>
@@ -85,7 +65,7 @@ export interface ApiHarness {
 }
 
 /** Serves the harness at the sample server's origin and opens it. */
-export async function openHarness(page: Page, baseURL: string, bundle: HarnessBundle): Promise<ApiHarness> {
+export async function openHarness(page: Page, baseURL: string, bundle: IifeBundle): Promise<ApiHarness> {
   const files: Record<string, { contentType: string; body: string }> = {
     [HARNESS_PATH]: { contentType: 'text/html; charset=utf-8', body: HTML },
     '/__harness/api.js': { contentType: 'text/javascript; charset=utf-8', body: bundle.js },
@@ -114,7 +94,7 @@ export async function openHarness(page: Page, baseURL: string, bundle: HarnessBu
  */
 export const harnessFixtures: Fixtures<
   { harness: ApiHarness },
-  { harnessBundle: HarnessBundle },
+  { harnessBundle: IifeBundle },
   PlaywrightTestArgs & PlaywrightTestOptions,
   PlaywrightWorkerArgs & PlaywrightWorkerOptions
 > = {

@@ -1,11 +1,10 @@
 // Runs a few components in the installed Chromium: DOMPurify is not reliable under happy-dom,
 // so HTML cleaning is only meaningful in a real browser engine.
-import { build, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { bundleIife, withInlineStyles } from '../../support/bundle';
+import { chromiumPath } from '../../support/chromium';
 
 const ENTRY = 'virtual:rich-text-harness';
 const entryCode = `
@@ -19,47 +18,24 @@ export function mountRichText(el, html) {
 }
 `;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-async function bundle(): Promise<string> {
-  const result = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      vue(),
-      {
-        name: 'harness-entry',
-        resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
-        load: (id) => (id === `\0${ENTRY}` ? entryCode : undefined),
-      },
-    ],
-    resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      rollupOptions: { input: ENTRY, preserveEntrySignatures: 'strict', output: { format: 'iife', name: 'Harness' } },
+function bundle(): Promise<string> {
+  return bundleIife({
+    input: ENTRY,
+    name: 'Harness',
+    config: {
+      configFile: false,
+      plugins: [
+        vue(),
+        {
+          name: 'harness-entry',
+          resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
+          load: (id) => (id === `\0${ENTRY}` ? entryCode : undefined),
+        },
+      ],
+      resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
+      define: { 'process.env.NODE_ENV': '"production"' },
     },
-  })) as Rollup.RollupOutput[];
-  const output = (Array.isArray(result) ? result[0] : result).output;
-  const js = output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
-  const css = output
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
-  return `${js}\n;(() => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.append(s); })();`;
+  }).then(withInlineStyles);
 }
 
 export interface Harness {
