@@ -5,17 +5,10 @@ import { configureRuntime } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import AppShell from './AppShell.vue';
 import { createAppObject } from './appObject';
-import { appConfig, routes } from './pageTable';
+import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
 
-configureRuntime({
-  routes,
-  entryPagePath: appConfig.entryPagePath,
-  appname: appConfig.appname,
-  window: appConfig.window,
-  networkTimeout: appConfig.networkTimeout,
-  manifest: appConfig.manifest,
-});
+configureRuntime(runtimeConfig);
 
 const app = createApp(AppShell);
 app.config.errorHandler = (err, _instance, info) => console.error(`[olvane] ${info}:`, err);

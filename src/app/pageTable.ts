@@ -1,5 +1,5 @@
 // Every page of the app with its title text and window options, in the order the runtime registers them.
-import type { RouteEntry, TitleButton, WindowStyle } from '@/runtime/types';
+import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
 import { pageComponents } from './pageComponents';
 
 /** Window options a row of the table may carry. */
@@ -273,3 +273,13 @@ export function findRoute(path: string): RouteEntry | undefined {
   const bare = path.split(/[?#]/, 1)[0].replace(/^\/+/, '');
   return byPath.get(bare);
 }
+
+/** What the runtime takes from these tables at start-up. */
+export const runtimeConfig: RuntimeConfig = {
+  routes,
+  entryPagePath: appConfig.entryPagePath,
+  appname: appConfig.appname,
+  window: appConfig.window,
+  networkTimeout: appConfig.networkTimeout,
+  manifest: appConfig.manifest,
+};

@@ -6,19 +6,12 @@ import { createApp, watch } from 'vue';
 import { configureRuntime, getCurrentPages } from '@/runtime';
 import { noticeState, startBrowserNavigation } from '@/runtime/shell';
 import NoticeLayer from '@/app/shell/NoticeLayer.vue';
-import { appConfig, routes } from '@/app/pageTable';
+import { runtimeConfig } from '@/app/pageTable';
 import { apis, catalogue, type Operation, type OperationName } from '@/services/api';
 import type { ParamsCall } from '@/services/api/apis';
 import { store } from '@/stores';
 
-configureRuntime({
-  routes,
-  entryPagePath: appConfig.entryPagePath,
-  appname: appConfig.appname,
-  window: appConfig.window,
-  networkTimeout: appConfig.networkTimeout,
-  manifest: appConfig.manifest,
-});
+configureRuntime(runtimeConfig);
 startBrowserNavigation();
 createApp(NoticeLayer).mount('#notices');
 
