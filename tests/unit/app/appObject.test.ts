@@ -163,9 +163,15 @@ describe('update check', () => {
 
 describe('received messages', () => {
   it('a text message is stored, recounted with it, announced with it, then acknowledged', () => {
-    const { on, app, fired, im } = setup({ saveReceiveMsg });
+    const { on, app, fired, im, bus } = setup({ saveReceiveMsg });
+    // What a page following "em.xmpp.unreadspot" finds: the message stored and counted, no receipt yet.
+    const seen: unknown[] = [];
+    bus.on('em.xmpp.unreadspot', () =>
+      seen.push([getStorageSync('annme').length, app.globalData.unReadMessageNum, im.sent.length]),
+    );
     const message = textFrom('ann');
     on('onTextMessage', message);
+    expect(seen).toEqual([[1, 1, 0]]);
     expect(getStorageSync('annme')).toHaveLength(1);
     expect(app.globalData.unReadMessageNum).toBe(1);
     expect(fired).toEqual([['em.xmpp.unreadspot', message]]);

@@ -104,16 +104,17 @@ describe('messaging indicators', () => {
     expect(hasDot(home)).toBe(false);
   });
 
-  it('a friend request or group invitation while the page is shown raises the count at once', async () => {
+  // Each arrival alone, so a page that followed only one of the two events would fail.
+  it.each([
+    ['a friend request', (app: ReturnType<typeof createAppObject>) =>
+      app.imListeners.onPresence({ type: 'subscribe', from: 'bob', to: 'me', status: '加好友' })],
+    ['a group invitation', (app: ReturnType<typeof createAppObject>) =>
+      app.imListeners.onInviteMessage({ type: 'invite', from: 'bob', to: 'me', roomid: 'g1', groupName: '群' })],
+  ])('%s while the page is shown raises the count at once', async (_case, arrive) => {
     const app = createAppObject();
     const home = await mountHome();
     expect(hasDot(home)).toBe(false);
-    app.imListeners.onPresence({ type: 'subscribe', from: 'bob', to: 'me', status: '加好友' });
-    await flushPromises();
-    expect(hasDot(home)).toBe(true);
-
-    app.globalData.saveFriendList.splice(0);
-    app.imListeners.onInviteMessage({ type: 'invite', from: 'bob', to: 'me', roomid: 'g1', groupName: '群' });
+    arrive(app);
     await flushPromises();
     expect(hasDot(home)).toBe(true);
   });
