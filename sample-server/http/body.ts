@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import type { UploadedFile } from '../core/registry';
 
-export const BODY_LIMIT = 5 * 1024 * 1024;
+// A phone photo goes out twice in the base64 upload (text and file part), so leave room for it.
+export const BODY_LIMIT = 20 * 1024 * 1024;
 /** Beyond this the connection is dropped instead of read to the end. */
 const DRAIN_LIMIT = 64 * 1024 * 1024;
 

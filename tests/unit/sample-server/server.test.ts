@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from '../../../sample-server/http/body';
 import { startSampleServer, type SampleServer } from '../../../sample-server/server';
 import { PASSWORD } from './helpers';
 
@@ -120,8 +121,8 @@ describe('bad requests', () => {
     expect(other).toMatchObject({ status: false, msg: '登录信息与操作的用户不符' });
   });
 
-  it('answers a body over 5 MB with 413 and goes on serving', async () => {
-    const big = 'x'.repeat(5 * 1024 * 1024 + 10);
+  it('answers a body over the limit with 413 and goes on serving', async () => {
+    const big = 'x'.repeat(BODY_LIMIT + 10);
     const res = await fetch(`${server.url}/index.php/topapi`, form({ method: 'user.vcode', pad: big }));
     expect(res.status).toBe(413);
     const next = await mall({ method: 'user.vcode' });
