@@ -4,7 +4,8 @@
 // distance of a popstate tells how many steps the browser went. Opening on top pushes an entry;
 // replacing, relaunching and going back in code rewrite the current one. The browser's back
 // therefore always finds an entry below while the stack is deeper than one, and goes back one page;
-// at the first page an extra entry (left by a relaunch) is passed over and the page stays.
+// at the first page an extra entry (left by a relaunch) is passed over and the page stays, except
+// on the home page, where back leaves the app.
 import { routeFor, settings } from './config';
 import { encodeQuery, parseUrl } from './query';
 import { navigateBack, onStackChange, pushPage, relaunchWith, topPage, pageStack } from './pages';
@@ -53,8 +54,11 @@ function onPopState(e: PopStateEvent) {
   if (t < seq) {
     const steps = seq - t;
     seq = t;
-    // Rewrites entry t with the page now on top; at the first page nothing is left to go back to.
-    if (!navigateBack({ delta: steps })) write('replace');
+    if (navigateBack({ delta: steps })) return;
+    // At the first page nothing is left to go back to: entry t shows that page again, except on a
+    // page whose back leaves the app (the home page), which goes on past the app's own entries.
+    write('replace');
+    if (topPage()?.entry.meta?.isQuit) history.go(-(t + 1));
     return;
   }
   // Forward, or the same entry: the stack cannot go forward; the address shows the page on top.

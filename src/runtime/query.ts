@@ -43,10 +43,13 @@ export function decodeQuery(raw: string): Query {
 /**
  * The address of a page with its query: pageUrl('shop/search/searchGoods', { keyword: 'a&b' })
  * gives '/shop/search/searchGoods?keyword=a%26b'. Build every address that carries values with it.
+ * A query already on the path (a server-given link) is kept as written, the values follow it.
  */
 export function pageUrl(path: string, query?: Record<string, QueryValue>): string {
-  const qs = encodeQuery(query);
-  return `/${bare(path)}${qs ? `?${qs}` : ''}`;
+  const text = String(path ?? '');
+  const q = text.indexOf('?');
+  const qs = [q < 0 ? '' : text.slice(q + 1), encodeQuery(query)].filter(Boolean).join('&');
+  return `/${bare(q < 0 ? text : text.slice(0, q))}${qs ? `?${qs}` : ''}`;
 }
 
 /** Splits an address given to navigation into its page path and decoded query. */

@@ -111,7 +111,7 @@ test.describe('title bar and back', () => {
 });
 
 // Every page of the table opens from its address and shows its route title (a page that sets its
-// own title on load may already show that one).
+// own title on load may already show that one) and its pull-down refresh, if it has one.
 const CHUNK = 20;
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);
@@ -121,6 +121,8 @@ for (let start = 0; start < routes.length; start += CHUNK) {
       await openApp(page, `/#/${route.path}`);
       await expectTop(page, route.path, 1);
       const style = route.style;
+      // Pull-down refresh only where the page's options enable it.
+      await expect(active(page).locator('.olv-page__pull'), route.path).toHaveCount(style.enablePullDownRefresh ? 1 : 0);
       const title = style.navigationBarTitleText ?? appConfig.window.navigationBarTitleText;
       if ((await active(page).getAttribute('data-title-set')) === 'page') continue;
       const barShown = style.titleNView !== false && style.navigationStyle !== 'custom';

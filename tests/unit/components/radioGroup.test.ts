@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TrivokRadioGroup from '@/components/radio/TrivokRadioGroup.vue';
 import TrivokRadioGroupSelected from '@/components/radio/TrivokRadioGroupSelected.vue';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const makeLabel = () => ({
   title: '发票类型',
@@ -31,6 +35,17 @@ describe.each([
     expect(label).toEqual(before);
     // Marking stays until the caller changes selected.
     expect(w.findAll('button')[0].classes()).toContain('trivok-radio-group__chip--chosen');
+  });
+
+  it.each([
+    [undefined, []],
+    [null, []],
+    [{ selected: 0 }, []],
+    [{ selected: 0, list: [null, { name: '单位' }] }, ['', '单位']],
+  ])('draws the label %j without failing', (label, chips) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const w = mount(component, { props: { label: label as never } });
+    expect(w.findAll('button').map((c) => c.text())).toEqual(chips);
   });
 
   it('moves the mark when the caller stores the index', async () => {

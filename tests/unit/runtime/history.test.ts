@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, reLaunch, redirectTo } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import { resetRuntime } from '@/runtime/testing';
@@ -64,13 +64,31 @@ describe('web addresses', () => {
     expect(routesNow()).toEqual(['pages/index/index']);
   });
 
-  it('at the first page after a relaunch, the browser’s back leaves the page where it is', async () => {
+  it.each([
+    ['another page stays where it is', 'pages/b/b', []],
+    // Two entries of the app lie at and below the one the browser went back to.
+    ['the home page leaves the app', 'pages/index/index', [[-2]]],
+  ])('at the first page after a relaunch, on the browser’s back %s', async (_what, relaunched, leaves) => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    openAt('#/pages/c/c');
+    navigateTo({ url: '/pages/a/a' });
+    navigateTo({ url: '/pages/b/b' });
+    reLaunch({ url: `/${relaunched}` });
+    await browserBack();
+    expect(routesNow()).toEqual([relaunched]);
+    expect(location.hash).toBe(`#/${relaunched}`);
+    expect(go.mock.calls).toEqual(leaves);
+    go.mockRestore();
+  });
+
+  it('on the home page with pages above it, the browser’s back goes back one page and stays in the app', async () => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
     openAt('#/pages/index/index');
     navigateTo({ url: '/pages/a/a' });
-    reLaunch({ url: '/pages/b/b' });
     await browserBack();
-    expect(routesNow()).toEqual(['pages/b/b']);
-    expect(location.hash).toBe('#/pages/b/b');
+    expect(routesNow()).toEqual(['pages/index/index']);
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
   });
 
   it('an address typed while the app runs opens on top', async () => {

@@ -30,6 +30,13 @@ describe('query values', () => {
     expect(JSON.parse(topQuery().detail)).toEqual(record);
   });
 
+  it('keeps a query the path already carries and adds the values after it', () => {
+    expect(pageUrl('/pagesC/jkbk/jkbk?type=3', { cms_name: '健康 百科' })).toBe('/pagesC/jkbk/jkbk?type=3&cms_name=%E5%81%A5%E5%BA%B7%20%E7%99%BE%E7%A7%91');
+    navigateTo({ url: pageUrl('pages/a/a?from=nav', { cms_name: 'a&b' }) });
+    expect(topQuery()).toEqual({ from: 'nav', cms_name: 'a&b' });
+    expect(pageUrl('pages/a/a?', {})).toBe('/pages/a/a');
+  });
+
   it('leaves out undefined values and gives null as empty', () => {
     expect(pageUrl('pages/a/a', { a: undefined, b: null, c: 0 })).toBe('/pages/a/a?b=&c=0');
     expect(pageUrl('/pages/a/a')).toBe('/pages/a/a');
