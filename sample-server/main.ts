@@ -8,13 +8,8 @@ const settings = readSettings();
 const staticDir = fileURLToPath(new URL('../dist', import.meta.url));
 if (!existsSync(staticDir)) console.warn('未找到 dist/：请先运行 vite build');
 
-const server = await startSampleServer({
-  port: settings.port,
-  host: settings.host,
-  staticDir,
-  testHooks: false,
-  app: { offerUpdate: settings.offerUpdate, memberPassword: settings.memberPassword, updateUrl: settings.updateUrl },
-});
+// The in-process app reads the rest of the settings (update offer, member password) itself.
+const server = await startSampleServer({ port: settings.port, host: settings.host, staticDir, testHooks: false });
 console.log(`Olvane 已启动: ${server.url}/`);
 
 let stopping = false;

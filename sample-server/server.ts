@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { createSampleApp, type SampleApp, type SampleOptions } from './app';
 import { printableName } from './core/envelopes';
-import { nestEntries } from './core/formFields';
+import { nestEntries, parseFormBody } from './core/formFields';
 import { pictureSvg } from './core/pictures';
 import { attachImService, handleImRest } from './im/service';
 import { BodyError, mediaType, parseJson, parseMultipart, readBody } from './http/body';
@@ -103,7 +103,7 @@ async function route(
     let fields: Record<string, unknown>;
     let file;
     if (type === 'application/x-www-form-urlencoded') {
-      fields = nestEntries(new URLSearchParams(body.toString('utf8')).entries());
+      fields = parseFormBody(body.toString('utf8'));
     } else if (type === 'multipart/form-data') {
       const parts = await parseMultipart(req, body);
       fields = nestEntries(parts.fields);

@@ -26,6 +26,12 @@ export interface OpModule {
   cms?: Record<string, OpHandler>;
 }
 
+/** The member of a gated operation; the login gate has already made sure there is one. */
+export function signedInMember(ctx: OpContext): Member {
+  if (!ctx.member) throw new Error('gated operation without a member');
+  return ctx.member;
+}
+
 /** A parameter as trimmed text ('' when absent or not a text or number). */
 export function text(params: Record<string, unknown>, key: string): string {
   const v = params[key];

@@ -3,7 +3,7 @@ import { ensureImAccount } from '../im/accounts';
 import { captchaSvg, randomCaptchaCode, svgDataUrl } from '../core/captcha';
 import { cmsFail, cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
 import { hashPassword, randomToken, verifyPassword } from '../core/passwords';
-import { text, type OpContext, type OpModule } from '../core/registry';
+import { signedInMember, text, type OpModule } from '../core/registry';
 import type { Member } from '../data/members';
 import { memberById, type SampleState } from '../state';
 
@@ -16,11 +16,6 @@ let decoyHash: string | undefined;
 function decoy(): string {
   decoyHash ??= hashPassword(randomToken());
   return decoyHash;
-}
-
-function member(ctx: OpContext): Member {
-  if (!ctx.member) throw new Error('gated operation without a member');
-  return ctx.member;
 }
 
 export function issueCaptcha(state: SampleState, type: string, now: number): { sess_id: string; code: string } {
@@ -92,7 +87,7 @@ export const accountOps: OpModule = {
     },
 
     'member.basics.get': (ctx) => {
-      const m = member(ctx);
+      const m = signedInMember(ctx);
       return mallOk({
         user_id: m.user_id,
         username: m.username,
@@ -104,12 +99,12 @@ export const accountOps: OpModule = {
       });
     },
 
-    'member.security.userConf': (ctx) => mallOk({ userMobile: member(ctx).mobile }),
+    'member.security.userConf': (ctx) => mallOk({ userMobile: signedInMember(ctx).mobile }),
   },
 
   cms: {
     'user.addUser': (ctx) => {
-      const m = member(ctx);
+      const m = signedInMember(ctx);
       const nickname = text(ctx.params, 'nickname');
       if (nickname && nickname.length <= 20) m.nickname = nickname;
       const name = String(m.user_id);
@@ -126,7 +121,7 @@ export const accountOps: OpModule = {
     },
 
     'user.editUser': (ctx) => {
-      const m = member(ctx);
+      const m = signedInMember(ctx);
       const nickname = text(ctx.params, 'nickname');
       const username = text(ctx.params, 'username');
       const avatar = text(ctx.params, 'avatar');

@@ -1,18 +1,13 @@
 // The member's delivery address book. A member with addresses always has exactly one default.
 import { MallError, mallFail, mallOk } from '../core/envelopes';
-import { text, whole, type OpContext, type OpModule } from '../core/registry';
-import type { Address, Member } from '../data/members';
+import { signedInMember, text, whole, type OpContext, type OpModule } from '../core/registry';
+import type { Address } from '../data/members';
 import { readRegion } from '../data/regions';
 
 const MAX_ADDRESSES = 20;
 
-function member(ctx: OpContext): Member {
-  if (!ctx.member) throw new Error('gated operation without a member');
-  return ctx.member;
-}
-
 function ownAddresses(ctx: OpContext): Address[] {
-  const id = member(ctx).user_id;
+  const id = signedInMember(ctx).user_id;
   return ctx.state.addresses.filter((a) => a.user_id === id);
 }
 
@@ -82,7 +77,7 @@ export const addressOps: OpModule = {
       const list = ownAddresses(ctx);
       if (list.length >= MAX_ADDRESSES) return mallFail(`收货地址最多${MAX_ADDRESSES}个`);
       ctx.state.seq.addr += 1;
-      const created: Address = { addr_id: ctx.state.seq.addr, user_id: member(ctx).user_id, ...fields };
+      const created: Address = { addr_id: ctx.state.seq.addr, user_id: signedInMember(ctx).user_id, ...fields };
       ctx.state.addresses.push(created);
       // The first address is the default whatever the switch said.
       if (created.def_addr === 1 || list.length === 0) makeDefault([...list, created], created);

@@ -5,7 +5,6 @@ import { MAX_NAME_LENGTH } from '../../src/services/im/protocol';
 import { imState } from './state';
 
 export { isOnline } from './sessions';
-export { makeImFriends, removeImFriends } from './roster';
 
 const NAME = /^[A-Za-z0-9_.-]+$/;
 const KEY_LENGTH = 32;

@@ -170,11 +170,3 @@ export function makeImFriends(user: string | number, friend: string | number): v
   presence(b, 'subscribed', a);
   pushRoster(a, b);
 }
-
-/** Ends a friendship, as the CMS side's `user.deleteFriends` does. */
-export function removeImFriends(user: string | number, friend: string | number): void {
-  const a = String(user);
-  const b = String(friend);
-  if (a === b || !imState.accounts.has(a) || !imState.accounts.has(b)) return;
-  removeFriend(a, b);
-}

@@ -38,22 +38,12 @@ export interface ImState {
   nextGroup: number;
 }
 
-function fresh(): ImState {
-  return {
-    accounts: new Map(),
-    sessions: new Map(),
-    rosters: new Map(),
-    requests: new Map(),
-    groups: new Map(),
-    waiting: new Map(),
-    nextGroup: 100001,
-  };
-}
-
-export const imState: ImState = fresh();
-
-/** Forgets everything (tests). Open sessions are closed. */
-export function resetImState(): void {
-  for (const s of imState.sessions.values()) s.ws.terminate();
-  Object.assign(imState, fresh());
-}
+export const imState: ImState = {
+  accounts: new Map(),
+  sessions: new Map(),
+  rosters: new Map(),
+  requests: new Map(),
+  groups: new Map(),
+  waiting: new Map(),
+  nextGroup: 100001,
+};

@@ -1,4 +1,5 @@
 // Every page of the app with its title text and window options, in the order the runtime registers them.
+import { bare } from '@/runtime/config';
 import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
 import { pageComponents } from './pageComponents';
 
@@ -14,35 +15,35 @@ type Opt =
   | 'noKeyboardBar'
   | 'keyboardResizes';
 
-interface ButtonSpec {
+interface TableButton {
   button: TitleButton;
   opens?: string;
 }
 
 // Title-bar buttons; glyphs come from the app's icon font.
-const searchButton: ButtonSpec = {
+const searchButton: TableButton = {
   button: { text: '\ue662', fontSize: '22px', color: '#FFFFFF', width: '32px', background: 'transparent' },
   opens: 'shop/search/search',
 };
-const addFriendButton: ButtonSpec = {
+const addFriendButton: TableButton = {
   button: { text: '\ue663', fontSize: '22px', width: '32px' },
   opens: 'pagesB/xiaoxi/add_contact/add_contact',
 };
-const newAddressButton: ButtonSpec = {
+const newAddressButton: TableButton = {
   button: { text: '\ue626', float: 'right', fontSize: '15px', color: '#999999', colorPressed: '#BBBBBB' },
   opens: 'shop/user-path-edit/user-path-edit',
 };
-const settingsButton: ButtonSpec = {
+const settingsButton: TableButton = {
   button: { text: '\ue68d', fontSize: '24px', color: '#303133', width: '46px', background: 'transparent' },
   opens: 'pages/user/set',
 };
 // The runtime's own menu; the product page handles the tap itself.
-const menuButton: ButtonSpec = { button: { kind: 'menu' } };
+const menuButton: TableButton = { button: { kind: 'menu' } };
 
 const ENTRY_PAGE = 'pages/index/index';
 
 /** One row: path, title (undefined = no title entry), options, title-bar button. */
-type Row = [path: string, title: string | undefined, opts?: Opt[], button?: ButtonSpec];
+type Row = [path: string, title: string | undefined, opts?: Opt[], button?: TableButton];
 
 const rows: Row[] = [
   ['pages/index/index', ''],
@@ -187,7 +188,7 @@ const rows: Row[] = [
   ['pages/user/safe', '安全中心'],
 ];
 
-function windowStyle(title: string | undefined, opts: Opt[], button?: ButtonSpec): WindowStyle {
+function windowStyle(title: string | undefined, opts: Opt[], button?: TableButton): WindowStyle {
   const style: WindowStyle = {};
   if (title !== undefined) style.navigationBarTitleText = title;
   const has = (o: Opt) => opts.includes(o);
@@ -270,8 +271,7 @@ const byPath = new Map(routes.map((r) => [r.path, r]));
 
 /** The entry of a page path; a leading '/' and any query are ignored. */
 export function findRoute(path: string): RouteEntry | undefined {
-  const bare = path.split(/[?#]/, 1)[0].replace(/^\/+/, '');
-  return byPath.get(bare);
+  return byPath.get(bare(path));
 }
 
 /** What the runtime takes from these tables at start-up. */

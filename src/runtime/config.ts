@@ -56,12 +56,6 @@ export function configureRuntime(config: RuntimeConfig): void {
   runtimeVersion = settings.versionName;
 }
 
-/** Back to an empty page table and the built-in defaults (tests). */
-export function resetConfig(): void {
-  Object.assign(settings, initial());
-  runtimeVersion = settings.versionName;
-}
-
 /** A page path without leading '/', query or fragment. */
 export function bare(path: string): string {
   return String(path ?? '')

@@ -58,11 +58,6 @@ function removeOne(name: string, sub: Subscription) {
   if (!list.length) subscriptions.delete(name);
 }
 
-/** How many subscriptions a name has (tests, diagnostics). */
-export function listenerCount(name: string): number {
-  return subscriptions.get(name)?.length ?? 0;
-}
-
 export function clearEvents(): void {
   for (const list of subscriptions.values()) for (const sub of list) sub.removed = true;
   subscriptions.clear();

@@ -1,7 +1,7 @@
 // The runtime for tests: an in-memory device, recorded notices, and pages mounted with their context.
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { configureRuntime, resetConfig, routeFor } from './config';
+import { configureRuntime, routeFor } from './config';
 import { setDeviceServices } from './device';
 import { clearEvents } from './events';
 import { decodeBody, prepareRequest, type PreparedRequest } from './http';
@@ -195,11 +195,6 @@ export function resetRuntime(config?: RuntimeConfig): MemoryDevice {
   const device = createMemoryDevice();
   setDeviceServices(device);
   return device;
-}
-
-/** Back to the built-in page table defaults as well (tests that configured their own). */
-export function resetRuntimeConfig(): void {
-  resetConfig();
 }
 
 // ---- pages ----

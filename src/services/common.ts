@@ -74,6 +74,3 @@ export const helper = {
     showToast({ icon, title: String(title), duration, mask, position });
   },
 };
-
-export type CommonDialogs = typeof common;
-export type ToastHelper = typeof helper;

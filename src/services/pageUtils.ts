@@ -36,5 +36,3 @@ export const api = {
     return pageBelow();
   },
 };
-
-export type PageUtils = typeof api;

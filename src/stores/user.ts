@@ -1,9 +1,8 @@
 // Who is signed in. The stored "userInfo" record is the truth everywhere; this module mirrors it.
 import { defineStore } from 'pinia';
-import { readJsonStorage, removeStorageSync, setStorageSync } from '@/runtime';
+import { removeStorageSync, setStorageSync } from '@/runtime';
 import type { UserRecord } from '@/services/api/types';
-
-const USER_INFO_KEY = 'userInfo';
+import { storedUser, USER_INFO_KEY } from '@/services/api/userRecord';
 
 function tokenOf(record: UserRecord): string | null {
   const token = record.accessToken;
@@ -19,9 +18,8 @@ export const useUserStore = defineStore('user', {
   actions: {
     /** Restores the signed-in member from storage; changes nothing when no record is stored. */
     initUser() {
-      const stored: unknown = readJsonStorage(USER_INFO_KEY);
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-      const record = stored as UserRecord;
+      const record = storedUser();
+      if (!record) return;
       this.userInfo = record;
       this.accessToken = tokenOf(record);
       this.loginStatus = true;

@@ -1,5 +1,7 @@
 // The two bottom tab bars: their tabs and what a tap does.
-import { getStorageSync, navigateTo, reLaunch } from '@/runtime';
+import { navigateTo, reLaunch } from '@/runtime';
+import { LOGIN_PAGE } from '@/services/api/senders';
+import { hasStoredUser } from '@/services/api/userRecord';
 
 export interface TabEntry {
   pagePath: string;
@@ -33,16 +35,11 @@ export const mallTabs: readonly TabEntry[] = [
   tab('我的', '/pages/user/user', 'tab-my'),
 ];
 
-function signedIn(): boolean {
-  const record = getStorageSync('userInfo');
-  return record !== '' && record !== undefined && record !== null;
-}
-
 export function tapMainTab(index: number, selected: number): void {
   if (index === selected || !mainTabs[index]) return;
-  if (index === MESSAGES_TAB && !signedIn()) {
+  if (index === MESSAGES_TAB && !hasStoredUser()) {
     // The bar's page stays below the sign-in page.
-    navigateTo({ url: '/shop/login/login' });
+    navigateTo({ url: LOGIN_PAGE });
     return;
   }
   reLaunch({ url: mainTabs[index].pagePath });

@@ -1,10 +1,11 @@
 // What a tap on each of the home page's tiles opens. Server values go into addresses through
 // pageUrl; in-app paths from server records open only when the page table knows them, and outside
 // addresses only when they are http or https.
-import { getStorageSync, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
+import { navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
+import { LOGIN_PAGE } from '@/services/api/senders';
+import { hasStoredUser } from '@/services/api/userRecord';
 import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
 
-export const LOGIN_PAGE = '/shop/login/login';
 export const ARTICLE_PAGE = '/pages/index/indexNewDetail';
 export const ARTICLE_TYPE_PAGE = '/pagesC/jkbk/jkbk-more';
 export const PRODUCT_PAGE = '/shop/productDetail/productDetail';
@@ -34,14 +35,9 @@ function openAdvertPath(val: unknown): void {
   if (path) openInAppPath(path);
 }
 
-export function signedIn(): boolean {
-  const record: unknown = getStorageSync('userInfo');
-  return record !== '' && record !== undefined && record !== null;
-}
-
 /** Opens the page for a signed-in member, else the sign-in page. */
 export function navdlTo(url: string): void {
-  navigateTo({ url: signedIn() ? url : LOGIN_PAGE });
+  navigateTo({ url: hasStoredUser() ? url : LOGIN_PAGE });
 }
 
 /** A CMS advert: in-app page, article, or article type. */

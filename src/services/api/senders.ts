@@ -70,7 +70,8 @@ function send(req: HttpRequest, handler: Handler | undefined, settle: () => void
   request({ ...req, timeout: settings.networkTimeout }).then(onReply, onTransportFailure);
 }
 
-function hideLoadingLater(): void {
+/** The loading indicator of the endpoints that show one goes a moment after the reply. */
+export function hideLoadingLater(): void {
   setTimeout(() => hideLoading(), LOADING_HIDE_DELAY);
 }
 

@@ -3,11 +3,11 @@
 import { chooseImage, downloadFile, hideLoading, readBase64, showLoading, uploadFile } from '@/runtime';
 import type { DownloadResult, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
+import { hideLoadingLater } from './senders';
 import { failedResponse, showStatusNotice } from './statusNotice';
 import type { CmsReply, Handler } from './types';
 import { fieldText, storedUser } from './userRecord';
 
-const LOADING_HIDE_DELAY = 250;
 const UPLOADING = '上传中...';
 
 /** The picked paths; a cancelled or failed picker gives none. */
@@ -18,10 +18,6 @@ async function pick(count: number): Promise<string[]> {
   } catch {
     return [];
   }
-}
-
-function hideLoadingLater(): void {
-  setTimeout(() => hideLoading(), LOADING_HIDE_DELAY);
 }
 
 /**

@@ -67,6 +67,16 @@ interface PendingRequest {
 
 const UNREADABLE = '收到一条无法识别的消息';
 
+/** The listener each kind of received chat message goes to. */
+const LISTENER_OF: Record<WireKind, keyof ImListeners> = {
+  txt: 'onTextMessage',
+  img: 'onPictureMessage',
+  audio: 'onAudioMessage',
+  video: 'onVideoMessage',
+  file: 'onFileMessage',
+  cmd: 'onCmdMessage',
+};
+
 function describe(error: string, text: string, extra: Partial<ImError['data']> = {}) {
   return { error, error_description: text, ...extra };
 }
@@ -80,8 +90,10 @@ function asName(v: unknown): unknown {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : v;
 }
 
+const encoder = new TextEncoder();
+
 function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
+  return encoder.encode(text).length;
 }
 
 export class ImConnection {
@@ -657,17 +669,9 @@ export class ImConnection {
       time: typeof m.time === 'number' ? m.time : Date.now(),
       ext: m.ext && typeof m.ext === 'object' ? m.ext : {},
     };
-    const listenerOf: Record<WireKind, keyof ImListeners> = {
-      txt: 'onTextMessage',
-      img: 'onPictureMessage',
-      audio: 'onAudioMessage',
-      video: 'onVideoMessage',
-      file: 'onFileMessage',
-      cmd: 'onCmdMessage',
-    };
     const kind = m.kind;
-    let listener: keyof ImListeners = listenerOf[kind] ?? 'onTextMessage';
-    let ok = base.id !== '' && base.from !== '' && base.to !== '' && kind in listenerOf;
+    let listener: keyof ImListeners = LISTENER_OF[kind] ?? 'onTextMessage';
+    let ok = base.id !== '' && base.from !== '' && base.to !== '' && kind in LISTENER_OF;
     const out: ReceivedMessage = { ...base };
     if (ok && kind === 'txt') {
       ok = typeof m.text === 'string';

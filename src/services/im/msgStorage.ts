@@ -6,7 +6,7 @@ import { chatType, msgType, type MsgType } from './constants';
 import { splitEmoji, type TextPart } from './emoji';
 import { isGroupBody, type MessageBody, type MessageBuilder } from './message';
 import type { ReceivedMessage } from './types';
-import { storedList } from './unread';
+import { ownImName, storedList } from './unread';
 
 export { msgType, chatType } from './constants';
 
@@ -52,8 +52,7 @@ const events = createEventBus();
 
 /** The own IM user name, "" when none is stored. */
 export function ownName(): string {
-  const v = getStorageSync('myUsername');
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return ownImName(getStorageSync);
 }
 
 /** The key of a conversation: the peer followed by the own IM user name. */
