@@ -4,7 +4,7 @@ import { cmsFail, MallError, mallFail, mallOk, printableName, Texts } from './co
 import { nestEntries } from './core/formFields';
 import { cmsNeedsLogin, mallNeedsLogin } from './core/gate';
 import type { OpContext, OpHandler, UploadedFile } from './core/registry';
-import { CMS_OPERATIONS, MALL_OPERATIONS } from './handlers';
+import { CMS_OPERATIONS, MALL_OPERATIONS, TEST_HOOKS } from './handlers';
 import { addressRow } from './handlers/address';
 import { readSettings } from './settings';
 import { createState, memberByToken, type SampleOptions, type SampleState } from './state';
@@ -29,6 +29,8 @@ export interface SampleApp {
   snapshot(): unknown;
   /** A fresh member that can sign in at once, with its password (test hook only). */
   addTestMember(): TestMember;
+  /** A section's test hook by name; undefined when there is none of that name. */
+  testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
   state: SampleState;
 }
 
@@ -116,6 +118,16 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       pictures: state.pictures.size,
     }),
     addTestMember: () => addTestMember(state),
+    testHook: (name, params) => {
+      const hook = TEST_HOOKS.get(name);
+      if (!hook) return undefined;
+      try {
+        return { reply: hook({ state, params, now }) };
+      } catch (err) {
+        console.error(`[sample-server] test hook failed: ${(err as Error)?.message ?? err}`);
+        return { reply: { ok: false, msg: Texts.internal } };
+      }
+    },
     state,
   };
 }
