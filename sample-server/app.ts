@@ -15,9 +15,12 @@ export type { UploadedFile } from './core/registry';
 export type { TestMember } from './testMembers';
 
 export interface SampleApp {
-  /** A mall request: the form fields (bracket keys are nested here), the file part if any. */
+  /**
+   * A mall request: the form fields (bracket keys are nested here), the file part if any.
+   * The reply, or a promise of it when the operation waits (sign-in): await it.
+   */
   handleMall(fields: Record<string, unknown>, file?: UploadedFile): unknown;
-  /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. */
+  /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. Await the reply. */
   handleCms(body: unknown, file?: UploadedFile): unknown;
   /** A plugins-endpoint request. */
   handlePlugin(name: string, body: unknown): unknown;
@@ -28,8 +31,8 @@ export interface SampleApp {
   /** A view of the state without secrets (test hook only). */
   snapshot(): unknown;
   /** A fresh member that can sign in at once, with its password (test hook only). */
-  addTestMember(): TestMember;
-  /** A section's test hook by name; undefined when there is none of that name. */
+  addTestMember(): Promise<TestMember>;
+  /** A section's test hook by name (its reply may be a promise); undefined when there is none. */
   testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
   state: SampleState;
 }
@@ -52,11 +55,15 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
   });
 
   function run(handler: OpHandler, ctx: OpContext, failed: () => unknown): unknown {
-    try {
-      return handler(ctx);
-    } catch (err) {
+    const fault = (err: unknown) => {
       console.error(`[sample-server] operation failed: ${(err as Error)?.message ?? err}`);
       return failed();
+    };
+    try {
+      const reply = handler(ctx);
+      return reply instanceof Promise ? reply.catch(fault) : reply;
+    } catch (err) {
+      return fault(err);
     }
   }
 
@@ -121,12 +128,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
     testHook: (name, params) => {
       const hook = TEST_HOOKS.get(name);
       if (!hook) return undefined;
-      try {
-        return { reply: hook({ state, params, now }) };
-      } catch (err) {
-        console.error(`[sample-server] test hook failed: ${(err as Error)?.message ?? err}`);
-        return { reply: { ok: false, msg: Texts.internal } };
-      }
+      return { reply: run(() => hook({ state, params, now }), { state, params, now }, () => ({ ok: false, msg: Texts.internal })) };
     },
     state,
   };

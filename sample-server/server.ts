@@ -115,7 +115,7 @@ async function route(
     } else {
       throw new BodyError(400, '请求格式错误');
     }
-    sendJson(res, 200, app.handleMall(fields, file));
+    sendJson(res, 200, await app.handleMall(fields, file));
     return printableName(fields.method);
   }
 
@@ -126,12 +126,12 @@ async function route(
     if (type === 'multipart/form-data') {
       const parts = await parseMultipart(req, body);
       const fields = Object.fromEntries(parts.fields);
-      sendJson(res, 200, app.handleCms(fields, parts.file));
+      sendJson(res, 200, await app.handleCms(fields, parts.file));
       return printableName(fields.method);
     }
     const parsed = parseJson(body);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
-    sendJson(res, 200, app.handleCms(parsed));
+    sendJson(res, 200, await app.handleCms(parsed));
     return printableName((parsed as Record<string, unknown>).method);
   }
 
@@ -177,7 +177,7 @@ async function route(
       return '__test/state';
     }
     if (pathname === '/__test/member' && method === 'POST') {
-      sendJson(res, 200, app.addTestMember());
+      sendJson(res, 200, await app.addTestMember());
       return '__test/member';
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
@@ -186,7 +186,7 @@ async function route(
     const params: unknown = body === undefined ? Object.fromEntries(query) : body.length ? parseJson(body) : {};
     const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
     if (!ran) return notFound(res);
-    sendJson(res, 200, ran.reply);
+    sendJson(res, 200, await ran.reply);
     return `__test/${printableName(hookName)}`;
   }
 
