@@ -5,4 +5,11 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/index/index': () => import('@/pages/index/HomePage.vue'),
   'pages/index/web-view': () => import('@/pages/index/WebViewPage.vue'),
   'shop/login/login': () => import('@/pages/account/LoginPage.vue'),
+  'pages/cart/cgcart': () => import('@/pages/procurement/ProcurementCartPage.vue'),
+  'shop/cglc/orderConfirm': () => import('@/pages/procurement/ProcurementConfirmPage.vue'),
+  'shop/cglc/order': () => import('@/pages/procurement/ProcurementOrdersPage.vue'),
+  'shop/cglc/gmxq': () => import('@/pages/procurement/ProcurementOrderDetailPage.vue'),
+  'pages/goods/payment/index': () => import('@/pages/procurement/ProcurementPaymentPage.vue'),
+  'pages/goods/payment/auth': () => import('@/pages/procurement/PaymentWaitingPage.vue'),
+  'pages/goods/payment/result': () => import('@/pages/procurement/PaymentResultPage.vue'),
 };
