@@ -3,7 +3,10 @@ import { hashPassword } from './core/passwords';
 import { PictureStore } from './core/uploads';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
+import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedOrders, type Order } from './data/orders';
+import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
   /** Offer an app update to version checks from older versions. */
@@ -40,7 +43,12 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
-  seq: { addr: number; cmsCart: number; image: number };
+  /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
+  benefits: Benefits;
+  /** Goods reviews of every member. */
+  reviews: Review[];
+  orders: Order[];
+  seq: { addr: number; cmsCart: number; image: number; review: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
@@ -58,16 +66,27 @@ function seedHash(password: string): string {
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const catalogue = seedCatalogue(nowSeconds);
+  const reviews = seedReviews(nowSeconds);
+  const goodsPicture = (id: number) => catalogue.goods.find((g) => g.item_id === id)?.image_default_id ?? '';
   return {
     members: seedMembers(seedHash(options.memberPassword)),
     addresses,
     sessions: new Map(),
     captchas: new Map(),
     content: seedContent(nowSeconds),
-    catalogue: seedCatalogue(nowSeconds),
+    catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
-    seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
+    benefits: seedBenefits(nowSeconds),
+    reviews,
+    orders: seedOrders(nowSeconds, goodsPicture),
+    seq: {
+      addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
+      cmsCart: 0,
+      image: 0,
+      review: Math.max(0, ...reviews.map((r) => r.rate_id)),
+    },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };
 }

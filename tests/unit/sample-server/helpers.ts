@@ -15,9 +15,9 @@ export function login(app: SampleApp, fields: Record<string, string>): any {
 }
 
 /** Signs a member in and gives the access token. */
-export function signIn(app: SampleApp, mobile = FIRST.mobile): string {
+export function signIn(app: SampleApp, mobile = FIRST.mobile, password = PASSWORD): string {
   const { sess_id, code } = captcha(app);
-  const reply = login(app, { account: mobile, password: PASSWORD, vcode: code, sess_id });
+  const reply = login(app, { account: mobile, password, vcode: code, sess_id });
   if (reply.errorcode !== 0) throw new Error(`sign-in failed: ${reply.msg}`);
   return reply.data.accessToken;
 }
