@@ -28,15 +28,15 @@ function nowSeconds(): number {
   return Math.floor(clock / 1000);
 }
 
-function testMember(): { token: string; user_id: number } {
-  const m = app.addTestMember();
-  return { token: signIn(app, m.mobile, m.password), user_id: m.user_id };
+async function testMember(): Promise<{ token: string; user_id: number }> {
+  const m = await app.addTestMember();
+  return { token: await signIn(app, m.mobile, m.password), user_id: m.user_id };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   clock = NOON;
   app = freshApp({ now: () => clock });
-  token = signIn(app);
+  token = await signIn(app);
 });
 
 describe('daily check-in', () => {
@@ -44,7 +44,7 @@ describe('daily check-in', () => {
   const checkin = (fields = {}, accessToken = token) => call('member.checkin', { userid: FIRST.user_id, ...fields }, accessToken);
   const balance = () => call('member.basics.get').data.point;
 
-  it('is open once a day, gives the points the status named and writes them to the ledger', () => {
+  it('is open once a day, gives the points the status named and writes them to the ledger', async () => {
     const before = balance();
     const open = status();
     expect(open).toMatchObject({ errorcode: 0, data: [{ status: true, checkinPointNum: 5 }] });
@@ -66,7 +66,7 @@ describe('daily check-in', () => {
     ['a run of seven days, capped at 30', [0, 24, 48, 72, 96, 120, 144], [5, 10, 15, 20, 25, 30, 30]],
     ['after a day missed', [0, 48], [5, 5]],
     ['just before and after midnight China time', [11.9, 12.1], [5, 10]],
-  ])('counts consecutive days: %s', (_name, hours, points) => {
+  ])('counts consecutive days: %s', async (_name, hours, points) => {
     const got = hours.map((h) => {
       clock = NOON + h * HOUR;
       const offered = status().data[0].checkinPointNum;
@@ -79,7 +79,7 @@ describe('daily check-in', () => {
   it.each([
     ['another member’s id', { userid: SECOND.user_id }],
     ['no id', { userid: '' }],
-  ])('refuses %s and changes nothing', (_name, fields) => {
+  ])('refuses %s and changes nothing', async (_name, fields) => {
     const before = balance();
     expect(checkin(fields).errorcode).not.toBe(0);
     expect(status(fields).errorcode).not.toBe(0);
@@ -87,7 +87,7 @@ describe('daily check-in', () => {
     expect(status().data[0].status).toBe(true);
   });
 
-  it('refuses a missing or unknown token', () => {
+  it('refuses a missing or unknown token', async () => {
     expect(checkin({}, '')).toMatchObject({ msg: '请先登录' });
     expect(status({}, 'nope')).toMatchObject({ msg: '请先登录' });
   });
@@ -100,7 +100,7 @@ describe('coupons, vouchers and red envelopes', () => {
     ['promotion.hongbao.list', 'status', ['active', 'used', 'expired']],
   ];
 
-  it.each(LISTS)('%s splits the seeded member’s records by state, pages them and ends with {}', (method, field, [unused, used, expired]) => {
+  it.each(LISTS)('%s splits the seeded member’s records by state, pages them and ends with {}', async (method, field, [unused, used, expired]) => {
     const page = (filter: string | number, page_no: number) => call(method, { [field]: filter, page_no, page_size: 10 });
     const totals = [unused, used, expired].map((f) => page(f, 1).data.pagers.total);
     expect(totals.every((t) => t > 0)).toBe(true);
@@ -112,7 +112,7 @@ describe('coupons, vouchers and red envelopes', () => {
     expect(JSON.stringify(page(unused, 9).data)).toBe('{}');
   });
 
-  it('pages twelve unused coupons as 10 and 2, soonest ending first', () => {
+  it('pages twelve unused coupons as 10 and 2, soonest ending first', async () => {
     const p1 = call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 10 }).data;
     const p2 = call('member.coupon.list', { is_valid: 1, page_no: 2, page_size: 10 }).data;
     expect([p1.list.length, p2.list.length, p1.pagers.total]).toEqual([10, 2, 12]);
@@ -122,15 +122,15 @@ describe('coupons, vouchers and red envelopes', () => {
     expect(p1.list[0].user_id).toBeUndefined();
   });
 
-  it.each(LISTS)('%s gives a new member the welcome pack once, with something in every tab', (method, field, filters) => {
-    const other = testMember();
+  it.each(LISTS)('%s gives a new member the welcome pack once, with something in every tab', async (method, field, filters) => {
+    const other = await testMember();
     const totals = () => filters.map((f) => call(method, { [field]: f, page_no: 1, page_size: 10 }, other.token).data.pagers?.total ?? 0);
     const first = totals();
     expect(first.filter((t) => t > 0).length).toBeGreaterThanOrEqual(2);
     expect(totals()).toEqual(first);
   });
 
-  it('sends every active red envelope when asked without paging, so the member centre can add them up', () => {
+  it('sends every active red envelope when asked without paging, so the member centre can add them up', async () => {
     for (let i = 0; i < 12; i++) {
       app.state.benefits.hongbao.push({ hongbao_id: 100 + i, user_id: FIRST.user_id, name: '测试红包', money: '1.00', end_time: nowSeconds() + 86400, obtain_desc: '测试', used_time: null });
     }
@@ -143,18 +143,18 @@ describe('coupons, vouchers and red envelopes', () => {
     ['member.coupon.list', { is_valid: 3 }],
     ['member.voucher.list', {}],
     ['promotion.hongbao.list', { status: 'all' }],
-  ])('%s refuses an unknown filter', (method, fields) => {
+  ])('%s refuses an unknown filter', async (method, fields) => {
     expect(call(method, fields)).toMatchObject({ errorcode: 10002 });
   });
 
-  it('keeps each member’s records to themselves', () => {
+  it('keeps each member’s records to themselves', async () => {
     const mine = call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 50 }).data.list.map((r: any) => r.coupon_code);
-    const theirs = call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 50 }, signIn(app, SECOND.mobile)).data.list.map((r: any) => r.coupon_code);
+    const theirs = call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 50 }, (await signIn(app, SECOND.mobile))).data.list.map((r: any) => r.coupon_code);
     expect(mine.filter((c: string) => theirs.includes(c))).toEqual([]);
   });
 
-  it('a claimed store coupon joins the member’s unused coupons with a code of its own', () => {
-    const other = testMember();
+  it('a claimed store coupon joins the member’s unused coupons with a code of its own', async () => {
+    const other = await testMember();
     const offer = { coupon_id: 77, shop_id: 2, coupon_name: '店铺券', deduct_money: '5.00', limit_money: '50.00', end_time: nowSeconds() + 86400 };
     expect(hasCoupon(app.state, other.user_id, 77, nowSeconds())).toBe(false);
     const got = grantCoupon(app.state, other.user_id, offer, nowSeconds());
@@ -168,7 +168,7 @@ describe('coupons, vouchers and red envelopes', () => {
 });
 
 describe('points ledger', () => {
-  it('pages the ledger newest first with the summary on every page, and ends with {}', () => {
+  it('pages the ledger newest first with the summary on every page, and ends with {}', async () => {
     const p1 = call('member.point.detail', { page_no: 1, page_size: 10 }).data;
     const p2 = call('member.point.detail', { page_no: 2, page_size: 10 }).data;
     expect(p1.list).toHaveLength(10);
@@ -183,8 +183,8 @@ describe('points ledger', () => {
     expect(JSON.stringify(call('member.point.detail', { page_no: 3, page_size: 10 }).data)).toBe('{}');
   });
 
-  it('gives a member without points a zero summary and an empty first page', () => {
-    const other = testMember();
+  it('gives a member without points a zero summary and an empty first page', async () => {
+    const other = await testMember();
     expect(call('member.point.detail', { page_no: 1, page_size: 10 }, other.token).data).toMatchObject({
       point_total: { point_count: 0, expired_point: 0 },
       list: [],
@@ -198,7 +198,7 @@ describe('favourites', () => {
     ['shops', 'shop', 'shop_id', 1, 'shop_name'],
   ] as const;
 
-  it.each(KINDS)('%s: add, list newest first, is-favourite, remove', (_name, kind, key, id, nameField) => {
+  it.each(KINDS)('%s: add, list newest first, is-favourite, remove', async (_name, kind, key, id, nameField) => {
     const before = call(`member.favorite.${kind}.list`, { page_no: 1, page_size: 10 }).data.list;
     expect(call(`member.favorite.${kind}.add`, { [key]: id }).errorcode).toBe(0);
     expect(call(`member.favorite.${kind}.add`, { [key]: id }).errorcode).toBe(0);
@@ -214,15 +214,15 @@ describe('favourites', () => {
     expect(call(`member.favorite.${kind}.remove`, { [key]: id }).errorcode).not.toBe(0);
   });
 
-  it.each(KINDS)('%s: refuses what does not exist; a member without favourites gets {}', (_name, kind, key) => {
+  it.each(KINDS)('%s: refuses what does not exist; a member without favourites gets {}', async (_name, kind, key) => {
     expect(call(`member.favorite.${kind}.add`, { [key]: 999999 }).errorcode).toBe(10002);
     expect(call(`member.favorite.${kind}.add`, {}).errorcode).toBe(10002);
-    const other = testMember();
+    const other = await testMember();
     expect(JSON.stringify(call(`member.favorite.${kind}.list`, { page_no: 1, page_size: 10 }, other.token).data)).toBe('{}');
   });
 
-  it('pages favourite goods ten at a time', () => {
-    const other = testMember();
+  it('pages favourite goods ten at a time', async () => {
+    const other = await testMember();
     const ids = app.state.catalogue.goods.map((g) => g.item_id);
     ids.forEach((id, i) => addFavourite(app.state, other.user_id, 'item', id, nowSeconds() + i));
     const p1 = call('member.favorite.item.list', { page_no: 1, page_size: 4 }, other.token).data;
@@ -232,8 +232,8 @@ describe('favourites', () => {
 });
 
 describe('footprints', () => {
-  it('lists each goods once, the latest visit first, for the member itself only', () => {
-    const other = testMember();
+  it('lists each goods once, the latest visit first, for the member itself only', async () => {
+    const other = await testMember();
     [101, 102, 101, 103].forEach((id, i) => recordFootprint(app.state, other.user_id, id, nowSeconds() + i));
     const reply = call('member.browserHistory', { userid: other.user_id }, other.token);
     expect(reply.errorcode).toBe(0);
@@ -243,8 +243,8 @@ describe('footprints', () => {
     expect(call('member.browserHistory', { userid: other.user_id }).errorcode).not.toBe(0);
   });
 
-  it('keeps the latest fifty visits', () => {
-    const other = testMember();
+  it('keeps the latest fifty visits', async () => {
+    const other = await testMember();
     for (let i = 0; i < 60; i++) recordFootprint(app.state, other.user_id, 1000 + i, nowSeconds() + i);
     const kept = app.state.benefits.footprints.filter((f) => f.user_id === other.user_id).map((f) => f.item_id);
     expect(kept).toHaveLength(50);
@@ -254,7 +254,7 @@ describe('footprints', () => {
 });
 
 describe('own reviews', () => {
-  it('lists the member’s reviews newest first, with the follow-up once there is one', () => {
+  it('lists the member’s reviews newest first, with the follow-up once there is one', async () => {
     const added = addReview(app.state, { user_id: FIRST.user_id, item_id: 104, shop_id: 2, tid: 1, oid: 2, result: 'good', content: '好' }, nowSeconds());
     let rows = call('member.rate.list', { page_no: 1, page_size: 10 }).data.list;
     expect(rows[0]).toMatchObject({ rate_id: added.rate_id, oid: 2, is_append: 0, append: null });
@@ -266,10 +266,10 @@ describe('own reviews', () => {
     expect(rows[0]).toMatchObject({ is_append: 1, append: { append_content: '追加' } });
   });
 
-  it('never shows or lets another member follow up someone else’s review', () => {
+  it('never shows or lets another member follow up someone else’s review', async () => {
     const theirs = app.state.reviews.find((r) => r.user_id === FIRST.user_id)!;
     expect(appendReview(app.state, SECOND.user_id, theirs.rate_id, 'x', [], nowSeconds())).toBe('评价不存在');
-    expect(JSON.stringify(call('member.rate.list', { page_no: 1, page_size: 10 }, signIn(app, SECOND.mobile)).data)).toBe('{}');
+    expect(JSON.stringify(call('member.rate.list', { page_no: 1, page_size: 10 }, (await signIn(app, SECOND.mobile))).data)).toBe('{}');
   });
 });
 
@@ -279,14 +279,14 @@ describe('order counts', () => {
     ['WAIT_SELLER_SEND_GOODS', 2],
     ['WAIT_BUYER_CONFIRM_GOODS', 1],
     ['WAIT_RATE', 1],
-  ])('counts the member’s %s orders in pagers.total of a one-row page', (status, total) => {
+  ])('counts the member’s %s orders in pagers.total of a one-row page', async (status, total) => {
     const reply = call('trade.list', { status, page_size: 1 });
     expect(reply.data.pagers.total).toBe(total);
     expect(reply.data.list).toHaveLength(1);
-    expect(JSON.stringify(call('trade.list', { status, page_size: 1 }, signIn(app, SECOND.mobile)).data)).toBe('{}');
+    expect(JSON.stringify(call('trade.list', { status, page_size: 1 }, (await signIn(app, SECOND.mobile))).data)).toBe('{}');
   });
 
-  it('refuses an unknown status', () => {
+  it('refuses an unknown status', async () => {
     expect(call('trade.list', { status: 'ALL', page_size: 1 }).errorcode).toBe(10002);
   });
 });
@@ -294,7 +294,7 @@ describe('order counts', () => {
 describe('member basics', () => {
   const basics = (accessToken = token) => call('member.basics.get', {}, accessToken).data;
 
-  it('changes the sex without touching the birthday, and the other way round', () => {
+  it('changes the sex without touching the birthday, and the other way round', async () => {
     const before = basics();
     expect(call('member.basics.update', { sex: 2, birthday: before.birthday }).errorcode).toBe(0);
     expect(basics()).toMatchObject({ sex: 2, birthday: before.birthday });
@@ -302,13 +302,13 @@ describe('member basics', () => {
     expect(basics()).toMatchObject({ sex: 2, birthday: '2026-06-15' });
   });
 
-  it('lets a member without a birthday change the sex, sending the empty birthday back', () => {
-    const other = testMember();
+  it('lets a member without a birthday change the sex, sending the empty birthday back', async () => {
+    const other = await testMember();
     expect(call('member.basics.update', { sex: 1, birthday: '' }, other.token).errorcode).toBe(0);
     expect(basics(other.token)).toMatchObject({ sex: 1, birthday: '' });
   });
 
-  it('changes only the name when only the name is sent', () => {
+  it('changes only the name when only the name is sent', async () => {
     const before = basics();
     expect(call('member.basics.update', { name: '新昵称' }).errorcode).toBe(0);
     expect(basics()).toEqual({ ...before, name: '新昵称' });
@@ -323,7 +323,7 @@ describe('member basics', () => {
     ['a birthday tomorrow', { birthday: '2026-06-16' }],
     ['a birthday that is no date', { birthday: '2026-02-30' }],
     ['nothing to change', {}],
-  ])('refuses %s and keeps the record', (_name, fields) => {
+  ])('refuses %s and keeps the record', async (_name, fields) => {
     const before = basics();
     expect(call('member.basics.update', fields).errorcode).toBe(10002);
     expect(basics()).toEqual(before);
