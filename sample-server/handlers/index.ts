@@ -3,11 +3,12 @@ import type { OpHandler, OpModule } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
 import { homeOps } from './home';
+import { mallOps } from './mall';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, mallOps, releaseOps, procurementOps, uploadOps];
 
 function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
   const out = new Map<string, OpHandler>();
