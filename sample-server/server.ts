@@ -111,7 +111,7 @@ async function route(
     } else {
       throw new BodyError(400, '请求格式错误');
     }
-    sendJson(res, 200, app.handleMall(fields, file));
+    sendJson(res, 200, await app.handleMall(fields, file));
     return printableName(fields.method);
   }
 
@@ -122,12 +122,12 @@ async function route(
     if (type === 'multipart/form-data') {
       const parts = await parseMultipart(req, body);
       const fields = Object.fromEntries(parts.fields);
-      sendJson(res, 200, app.handleCms(fields, parts.file));
+      sendJson(res, 200, await app.handleCms(fields, parts.file));
       return printableName(fields.method);
     }
     const parsed = parseJson(body);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
-    sendJson(res, 200, app.handleCms(parsed));
+    sendJson(res, 200, await app.handleCms(parsed));
     return printableName((parsed as Record<string, unknown>).method);
   }
 
@@ -173,7 +173,7 @@ async function route(
       return '__test/state';
     }
     if (pathname === '/__test/member' && method === 'POST') {
-      sendJson(res, 200, app.addTestMember());
+      sendJson(res, 200, await app.addTestMember());
       return '__test/member';
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';

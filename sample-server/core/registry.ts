@@ -18,8 +18,11 @@ export interface OpContext {
   now(): number;
 }
 
-/** Returns the reply body (usually an envelope). */
-export type OpHandler = (ctx: OpContext) => unknown;
+/**
+ * Returns the reply body (usually an envelope), or a promise of it for an operation that waits
+ * (password hashing); the server awaits it either way.
+ */
+export type OpHandler = (ctx: OpContext) => unknown | Promise<unknown>;
 
 export interface OpModule {
   mall?: Record<string, OpHandler>;

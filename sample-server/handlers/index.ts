@@ -4,11 +4,12 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { homeOps } from './home';
 import { mallOps } from './mall';
+import { memberOps } from './member';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, mallOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, mallOps, memberOps, releaseOps, procurementOps, uploadOps];
 
 function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
   const out = new Map<string, OpHandler>();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freshApp, SECOND, signIn } from './helpers';
 
 const V = { v: 'v1', format: 'json' };
@@ -155,8 +155,8 @@ describe('item.detail and item.desc', () => {
     expect([plain.promotionTag, plain.giftTag, plain.activityTag]).toEqual([null, [], []]);
   });
 
-  it('serves a signed-in member and a stranger alike and refuses goods it does not have', () => {
-    expect(detail(101, signIn(app)).errorcode).toBe(0);
+  it('serves a signed-in member and a stranger alike and refuses goods it does not have', async () => {
+    expect(detail(101, await signIn(app)).errorcode).toBe(0);
     expect(detail(101, 'not-a-token').errorcode).toBe(0);
     expect(detail(99999)).toMatchObject({ errorcode: 1, msg: '商品不存在或已下架' });
   });
@@ -171,7 +171,10 @@ describe('item.detail and item.desc', () => {
 
 describe('item.rate.list', () => {
   const { app, mall } = setup();
-  const token = signIn(app);
+  let token = '';
+  beforeAll(async () => {
+    token = await signIn(app);
+  });
   const rates = (fields: Record<string, unknown>) => mall({ method: 'item.rate.list', accessToken: token, page_size: 10, ...fields });
 
   it('needs a signed-in member', () => {
@@ -209,9 +212,9 @@ describe('item.rate.list', () => {
 });
 
 describe('cart.add and cart.count', () => {
-  function withMember() {
+  async function withMember() {
     const { app, mall } = setup();
-    const token = signIn(app);
+    const token = await signIn(app);
     const add = (fields: Record<string, unknown>) => mall({ method: 'cart.add', accessToken: token, obj_type: 'item', ...fields });
     const count = () => mall({ method: 'cart.count', accessToken: token }).data.number;
     const sku = (itemId: number, key = '') => app.state.catalogue.goods.find((g) => g.item_id === itemId)!.skus.find((s) => s.key === key)!.sku_id;
@@ -226,16 +229,16 @@ describe('cart.add and cart.count', () => {
     ['a sold-out goods', { sku: [105], quantity: 1, mode: 'cart' }],
     ['more than the stock', { sku: [103, '22_31'], quantity: 9, mode: 'fastbuy' }],
     ['an unknown mode', { sku: [104], quantity: 1, mode: 'later' }],
-  ])('refuses %s and leaves the carts as they were', (_name, { sku: which, ...fields }: any) => {
-    const { app, add, sku } = withMember();
+  ])('refuses %s and leaves the carts as they were', async (_name, { sku: which, ...fields }: any) => {
+    const { app, add, sku } = await withMember();
     const reply = add(which ? { sku_id: sku(which[0], which[1] ?? ''), ...fields } : fields);
     expect(reply.errorcode).not.toBe(0);
     expect(reply.msg).toBeTruthy();
     expect(app.state.mallCart).toEqual([]);
   });
 
-  it('merges the same SKU into one cart line and refuses a sum over the stock', () => {
-    const { app, add, count, sku } = withMember();
+  it('merges the same SKU into one cart line and refuses a sum over the stock', async () => {
+    const { app, add, count, sku } = await withMember();
     const id = sku(103, '21_32'); // stock 12
     expect(add({ sku_id: id, quantity: 5, mode: 'cart' }).errorcode).toBe(0);
     expect(add({ sku_id: id, quantity: 7, mode: 'cart' }).errorcode).toBe(0);
@@ -245,8 +248,8 @@ describe('cart.add and cart.count', () => {
     expect(count()).toBe(12);
   });
 
-  it('keeps only the last buy-now line, apart from the cart and out of its count', () => {
-    const { app, add, count, sku } = withMember();
+  it('keeps only the last buy-now line, apart from the cart and out of its count', async () => {
+    const { app, add, count, sku } = await withMember();
     add({ sku_id: sku(104), quantity: 2, mode: 'cart' });
     add({ sku_id: sku(101, '11'), quantity: 1, mode: 'fastbuy' });
     add({ sku_id: sku(101, '12'), quantity: 3, mode: 'fastbuy' });
@@ -255,10 +258,10 @@ describe('cart.add and cart.count', () => {
     expect(count()).toBe(2);
   });
 
-  it('keeps each member to its own cart', () => {
-    const { app, mall, add, count, sku } = withMember();
+  it('keeps each member to its own cart', async () => {
+    const { app, mall, add, count, sku } = await withMember();
     add({ sku_id: sku(104), quantity: 2, mode: 'cart' });
-    const other = signIn(app, SECOND.mobile);
+    const other = await signIn(app, SECOND.mobile);
     expect(mall({ method: 'cart.count', accessToken: other }).data.number).toBe(0);
     expect(mall({ method: 'cart.add', accessToken: other, sku_id: sku(106), quantity: 1, obj_type: 'item', mode: 'cart' }).errorcode).toBe(0);
     expect(count()).toBe(2);
@@ -288,9 +291,9 @@ describe('the goods lists of a promotion, a coupon and a voucher', () => {
     expect(whole.every((r: any) => r.shop_id === 2)).toBe(true);
   });
 
-  it('lists a voucher’s goods in `items` for a signed-in member only', () => {
+  it('lists a voucher’s goods in `items` for a signed-in member only', async () => {
     expect(mall({ method: 'promotion.voucher.item.list', voucher_id: 2 }).errorcode).toBe(20001);
-    const token = signIn(app);
+    const token = await signIn(app);
     const items = mall({ method: 'promotion.voucher.item.list', voucher_id: 2, accessToken: token, page_size: '50' }).data.items;
     const tree = mall({ method: 'category.itemCategory' }).data.categorys;
     const firstTop = new Set(tree[0].lv2.flatMap((b: any) => b.lv3.map((c: any) => c.cat_id)));
