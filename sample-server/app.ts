@@ -4,7 +4,7 @@ import { cmsFail, MallError, mallFail, mallOk, printableName, Texts } from './co
 import { nestEntries } from './core/formFields';
 import { cmsNeedsLogin, mallNeedsLogin } from './core/gate';
 import type { OpContext, OpHandler, UploadedFile } from './core/registry';
-import { CMS_OPERATIONS, MALL_OPERATIONS } from './handlers';
+import { CMS_OPERATIONS, MALL_OPERATIONS, TEST_HOOKS } from './handlers';
 import { addressRow } from './handlers/address';
 import { readSettings } from './settings';
 import { createState, memberByToken, type SampleOptions, type SampleState } from './state';
@@ -32,6 +32,8 @@ export interface SampleApp {
   snapshot(): unknown;
   /** A fresh member that can sign in at once, with its password (test hook only). */
   addTestMember(): Promise<TestMember>;
+  /** A section's test hook by name (its reply may be a promise); undefined when there is none. */
+  testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
   state: SampleState;
 }
 
@@ -123,6 +125,11 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       pictures: state.pictures.size,
     }),
     addTestMember: () => addTestMember(state),
+    testHook: (name, params) => {
+      const hook = TEST_HOOKS.get(name);
+      if (!hook) return undefined;
+      return { reply: run(() => hook({ state, params, now }), { state, params, now }, () => ({ ok: false, msg: Texts.internal })) };
+    },
     state,
   };
 }

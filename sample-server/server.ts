@@ -85,6 +85,10 @@ function notFound(res: ServerResponse, text = '未找到'): string {
   return '';
 }
 
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Routes one request; gives the operation name for the log. */
 async function route(
   app: SampleApp,
@@ -177,7 +181,13 @@ async function route(
       return '__test/member';
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
-    return notFound(res);
+    const hookName = pathname.slice('/__test/'.length);
+    const body = reading ? undefined : await readBody(req);
+    const params: unknown = body === undefined ? Object.fromEntries(query) : body.length ? parseJson(body) : {};
+    const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
+    if (!ran) return notFound(res);
+    sendJson(res, 200, await ran.reply);
+    return `__test/${printableName(hookName)}`;
   }
 
   if (pathname.startsWith('/im/')) {

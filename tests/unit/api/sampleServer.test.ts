@@ -36,8 +36,8 @@ async function serve(rec: RecordedRequest) {
 const sent = () => device.requests.filter((r): r is Extract<RecordedRequest, { kind: 'request' }> => r.kind === 'request');
 const lastSent = () => sent()[sent().length - 1];
 
-function call<T = any>(fn: (params: Record<string, unknown>, handler: (body: T) => void) => void, params: Record<string, unknown> = {}) {
-  return new Promise<T>((resolve) => fn(params, resolve));
+function call<T = any>(fn: (params: Record<string, unknown>, handler: (body: any) => void) => void, params: Record<string, unknown> = {}) {
+  return new Promise<T>((resolve) => fn(params, (body) => resolve(body as T)));
 }
 
 async function signIn(mobile = '13800000000') {
