@@ -32,6 +32,25 @@ export interface CmsCartLine {
   nums: number;
 }
 
+/**
+ * One line of a member's mall cart. Mode "cart" is the regular cart, one line per SKU; mode
+ * "fastbuy" is the buy-now cart, which holds only the member's last buy-now line. Title, price,
+ * stock and shelf state are read from the catalogue when the cart is shown, never copied here.
+ */
+export interface MallCartLine {
+  cart_id: number;
+  user_id: number;
+  mode: 'cart' | 'fastbuy';
+  item_id: number;
+  sku_id: number;
+  quantity: number;
+  /** 1 while the line is ticked for checkout. */
+  is_checked: 0 | 1;
+  /** Promotion chosen for the line, 0 for none. */
+  selected_promotion: number;
+  created_time: number;
+}
+
 export interface SampleState {
   members: Member[];
   addresses: Address[];
@@ -43,12 +62,13 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
+  mallCart: MallCartLine[];
   /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
   benefits: Benefits;
-  /** Goods reviews of every member. */
+  /** Goods reviews of every member, the product's review list and the member's own list alike. */
   reviews: Review[];
   orders: Order[];
-  seq: { addr: number; cmsCart: number; image: number; review: number };
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
@@ -56,8 +76,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
   const catalogue = seedCatalogue(nowSeconds);
-  const reviews = seedReviews(nowSeconds);
-  const goodsPicture = (id: number) => catalogue.goods.find((g) => g.item_id === id)?.image_default_id ?? '';
+  const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
     members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
@@ -67,13 +86,15 @@ export function createState(options: Required<SampleOptions>): SampleState {
     catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
-    benefits: seedBenefits(nowSeconds),
+    mallCart: [],
+    benefits: seedBenefits(nowSeconds, catalogue),
     reviews,
-    orders: seedOrders(nowSeconds, goodsPicture),
+    orders: seedOrders(nowSeconds, catalogue, reviews),
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,
       image: 0,
+      mallCart: 0,
       review: Math.max(0, ...reviews.map((r) => r.rate_id)),
     },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },

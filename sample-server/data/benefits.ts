@@ -1,6 +1,8 @@
 // What members hold and have done: shop coupons, platform vouchers, red envelopes, the points
 // ledger, check-ins, favourites and footprints. Seeded for the two sample members; every other
 // member gets the welcome pack the first time its benefits are read (see handlers/member.ts).
+import type { Catalogue, ShopCoupon, Voucher } from './catalogue';
+
 const DAY = 86400;
 const FIRST_MEMBER_ID = 10001;
 const SECOND_MEMBER_ID = 10002;
@@ -85,44 +87,34 @@ export interface Benefits {
   seq: { coupon: number; voucher: number; hongbao: number };
 }
 
-type CouponSeed = [couponId: number, shopId: number, name: string, deduct: string, limit: string, endInDays: number, desc: string, used?: boolean];
-
-function coupons(userId: number, now: number, rows: CouponSeed[], firstCode: number): MemberCoupon[] {
-  return rows.map(([coupon_id, shop_id, coupon_name, deduct_money, limit_money, days, obtain_desc, used], i) => ({
-    coupon_code: `C${firstCode + i}`,
-    coupon_id,
+/** A coupon of a store's offer as the member got it; a negative `endInDays` makes it one that ran out. */
+function couponOf(userId: number, offer: ShopCoupon, code: number, now: number, desc: string, endInDays?: number, used = false): MemberCoupon {
+  return {
+    coupon_code: `C${code}`,
+    coupon_id: offer.coupon_id,
     user_id: userId,
-    shop_id,
-    coupon_name,
-    deduct_money,
-    limit_money,
-    end_time: now + days * DAY,
-    obtain_desc,
+    shop_id: offer.shop_id,
+    coupon_name: offer.coupon_name,
+    deduct_money: offer.deduct_money,
+    limit_money: offer.limit_money,
+    end_time: endInDays === undefined ? offer.canuse_end_time : now + endInDays * DAY,
+    obtain_desc: desc,
     used_time: used ? now - 3 * DAY : null,
-  }));
+  };
 }
 
-/** The vouchers of the welcome pack and of the seed, by voucher id. */
-export const VOUCHER_KINDS: Readonly<Record<number, { name: string; deduct: string; limit: string }>> = {
-  1: { name: '新人专享购物券', deduct: '10.00', limit: '99.00' },
-  2: { name: '滋补养生购物券', deduct: '20.00', limit: '199.00' },
-  3: { name: '健康节购物券', deduct: '50.00', limit: '399.00' },
-};
-
-type VoucherSeed = [voucherId: number, endInDays: number, desc: string, used?: boolean];
-
-function vouchers(userId: number, now: number, rows: VoucherSeed[], firstCode: number): MemberVoucher[] {
-  return rows.map(([voucher_id, days, obtain_desc, used], i) => ({
-    voucher_code: `V${firstCode + i}`,
-    voucher_id,
+function voucherOf(userId: number, kind: Voucher, code: number, now: number, desc: string, endInDays?: number, used = false): MemberVoucher {
+  return {
+    voucher_code: `V${code}`,
+    voucher_id: kind.voucher_id,
     user_id: userId,
-    voucher_name: VOUCHER_KINDS[voucher_id].name,
-    deduct_money: VOUCHER_KINDS[voucher_id].deduct,
-    limit_money: VOUCHER_KINDS[voucher_id].limit,
-    end_time: now + days * DAY,
-    obtain_desc,
+    voucher_name: kind.voucher_name,
+    deduct_money: kind.deduct_money,
+    limit_money: kind.limit_money,
+    end_time: endInDays === undefined ? kind.end_time : now + endInDays * DAY,
+    obtain_desc: desc,
     used_time: used ? now - 5 * DAY : null,
-  }));
+  };
 }
 
 type EnvelopeSeed = [name: string, money: string, endInDays: number, desc: string, used?: boolean];
@@ -139,19 +131,20 @@ function envelopes(userId: number, now: number, rows: EnvelopeSeed[], firstId: n
   }));
 }
 
-/** The welcome pack of a member who has none yet: something in every tab of the benefit pages. */
-export function welcomePack(userId: number, now: number, seq: Benefits['seq']) {
-  const c = coupons(userId, now, [
-    [1, 1, '自营店新人券', '5.00', '50.00', 30, '新人礼包'],
-    [2, 2, '康源堂满减券', '10.00', '100.00', 30, '新人礼包'],
-    [3, 1, '自营店限时券', '8.00', '80.00', -1, '新人礼包'],
-  ], seq.coupon + 1);
-  const v = vouchers(userId, now, [[1, 30, '新人礼包'], [2, -2, '新人礼包']], seq.voucher + 1);
+/**
+ * The welcome pack of a member who has none yet: platform vouchers and red envelopes in every
+ * tab of their pages. Store coupons are left for the member to claim in the stores.
+ */
+export function welcomePack(userId: number, now: number, seq: Benefits['seq'], catalogue: Catalogue) {
+  const [first, second] = catalogue.vouchers;
+  const v = [
+    ...(first ? [voucherOf(userId, first, seq.voucher + 1, now, '新人礼包')] : []),
+    ...(second ? [voucherOf(userId, second, seq.voucher + 2, now, '新人礼包', -1)] : []),
+  ];
   const h = envelopes(userId, now, [['新人红包', '6.66', 30, '新人礼包'], ['周末红包', '3.00', -1, '新人礼包']], seq.hongbao + 1);
-  seq.coupon += c.length;
-  seq.voucher += v.length;
+  seq.voucher += 2;
   seq.hongbao += h.length;
-  return { coupons: c, vouchers: v, hongbao: h };
+  return { vouchers: v, hongbao: h };
 }
 
 function seedPoints(now: number): PointEntry[] {
@@ -178,32 +171,34 @@ function seedPoints(now: number): PointEntry[] {
   return rows.map(([user_id, behavior, point, daysAgo]) => ({ user_id, behavior, point, modified_time: now - daysAgo * DAY }));
 }
 
-export function seedBenefits(now: number): Benefits {
+export function seedBenefits(now: number, catalogue: Catalogue): Benefits {
   const first = FIRST_MEMBER_ID;
-  const shopCoupons: CouponSeed[] = [
-    [1, 1, '自营店新人券', '5.00', '50.00', 30, '新人礼包'],
-    [2, 2, '康源堂满减券', '10.00', '100.00', 20, '店铺领取'],
-    [4, 1, '阿胶节专享券', '20.00', '200.00', 15, '店铺领取'],
-    [5, 1, '滋补满减券', '15.00', '150.00', 25, '店铺领取'],
-    [6, 2, '器械满减券', '30.00', '300.00', 40, '店铺领取'],
-    [7, 1, '花茶优惠券', '3.00', '29.00', 10, '店铺领取'],
-    [8, 2, '维生素优惠券', '8.00', '89.00', 12, '店铺领取'],
-    [9, 1, '燕窝礼盒券', '50.00', '399.00', 60, '店铺领取'],
-    [10, 1, '会员日优惠券', '10.00', '99.00', 7, '会员日赠送'],
-    [11, 2, '康源堂会员券', '12.00', '120.00', 9, '会员日赠送'],
-    [12, 1, '周末优惠券', '6.00', '60.00', 3, '活动赠送'],
-    [13, 2, '复购优惠券', '5.00', '59.00', 45, '购物赠送'],
-    [3, 1, '自营店限时券', '8.00', '80.00', -2, '新人礼包'],
-    [14, 2, '春季满减券', '25.00', '250.00', 20, '店铺领取', true],
+  const [c1, c2, c3, c4] = catalogue.coupons;
+  // The first member holds coupons in every state; each offer is claimed once.
+  const couponRows: Array<[number, ShopCoupon | undefined, string, number | undefined, boolean]> = [
+    [first, c1, '店铺领取', undefined, false],
+    [first, c3, '新客专享', undefined, false],
+    [first, c2, '店铺领取', undefined, true],
+    [first, c4, '店铺领取', -2, false],
+    [SECOND_MEMBER_ID, c3, '新客专享', undefined, false],
   ];
-  const c = [
-    ...coupons(first, now, shopCoupons, 1),
-    ...coupons(SECOND_MEMBER_ID, now, [[2, 2, '康源堂满减券', '10.00', '100.00', 20, '店铺领取']], shopCoupons.length + 1),
+  const c: MemberCoupon[] = [];
+  for (const [user, offer, desc, days, used] of couponRows) {
+    if (offer) c.push(couponOf(user, offer, c.length + 1, now, desc, days, used));
+  }
+  const [v1, v2, v3] = catalogue.vouchers;
+  const voucherRows: Array<[number, Voucher | undefined, string, number | undefined, boolean]> = [
+    [first, v1, '新人礼包', undefined, false],
+    [first, v2, '活动赠送', undefined, false],
+    [first, v3, '健康节活动', 5, false],
+    [first, v2, '活动赠送', -3, false],
+    [first, v1, '新人礼包', undefined, true],
+    [SECOND_MEMBER_ID, v1, '新人礼包', undefined, false],
   ];
-  const v = [
-    ...vouchers(first, now, [[1, 30, '新人礼包'], [2, 15, '活动赠送'], [3, 5, '健康节活动'], [2, -3, '活动赠送'], [1, 10, '新人礼包', true]], 1),
-    ...vouchers(SECOND_MEMBER_ID, now, [[1, 30, '新人礼包']], 6),
-  ];
+  const v: MemberVoucher[] = [];
+  for (const [user, kind, desc, days, used] of voucherRows) {
+    if (kind) v.push(voucherOf(user, kind, v.length + 1, now, desc, days, used));
+  }
   const h = [
     ...envelopes(first, now, [
       ['新人红包', '6.66', 30, '新人礼包'],

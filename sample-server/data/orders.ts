@@ -1,5 +1,7 @@
-// The members' orders, as far as the member centre needs them: status and lines. Reviews point
-// at order lines by `oid`.
+// The members' orders, as far as the member centre needs them: status and lines. The finished
+// orders are the ones the seeded members' reviews were written for (same `oid`).
+import type { Catalogue, Goods } from './catalogue';
+import type { Review } from './reviews';
 
 export type OrderStatus =
   | 'WAIT_BUYER_PAY'
@@ -12,6 +14,7 @@ export type OrderStatus =
 export interface OrderLine {
   oid: number;
   item_id: number;
+  sku_id: number;
   title: string;
   spec_nature_info: string;
   price: string;
@@ -32,38 +35,58 @@ export interface Order {
 
 const DAY = 86400;
 
-type LineSeed = [itemId: number, title: string, spec: string, price: string, num: number];
+function line(g: Goods, oid: number, skuIndex: number, num: number): OrderLine {
+  const sku = g.skus[skuIndex % g.skus.length];
+  return {
+    oid,
+    item_id: g.item_id,
+    sku_id: sku.sku_id,
+    title: g.title,
+    spec_nature_info: sku.spec_info,
+    price: sku.price,
+    num,
+    pic_path: g.image_default_id,
+  };
+}
 
-export function seedOrders(now: number, picture: (itemId: number) => string): Order[] {
-  const rows: Array<[number, OrderStatus, number, number, LineSeed[]]> = [
-    [10001, 'WAIT_BUYER_PAY', 1, 0, [[106, '玫瑰花茶 重瓣红玫瑰', '', '29.90', 2]]],
-    [10001, 'WAIT_SELLER_SEND_GOODS', 2, 1, [[104, '复合维生素片 60片', '', '89.00', 1]]],
-    [10001, 'WAIT_SELLER_SEND_GOODS', 1, 2, [[102, '宁夏中宁枸杞 特级头茬', '规格:250g 包装:罐装', '39.90', 3]]],
-    [10001, 'WAIT_BUYER_CONFIRM_GOODS', 2, 5, [[103, '家用电子血压计 上臂式', '颜色:白色 款式:基础款', '199.00', 1]]],
-    [10001, 'WAIT_RATE', 1, 9, [[101, '东阿阿胶糕 即食阿胶固元膏', '规格:500g', '238.00', 1]]],
-    [10001, 'TRADE_FINISHED', 1, 20, [[101, '东阿阿胶糕 即食阿胶固元膏', '规格:250g', '128.00', 1]]],
-    [10001, 'TRADE_FINISHED', 2, 30, [[103, '家用电子血压计 上臂式', '颜色:灰色 款式:基础款', '199.00', 1]]],
+function payment(lines: OrderLine[]): string {
+  const cents = lines.reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * l.num, 0);
+  return (cents / 100).toFixed(2);
+}
+
+export function seedOrders(now: number, catalogue: Catalogue, reviews: Review[]): Order[] {
+  const goods = (id: number) => catalogue.goods.find((g) => g.item_id === id);
+  const open: Array<[number, OrderStatus, number, number, number, number]> = [
+    // member, status, goods, SKU index, pieces, days ago
+    [10001, 'WAIT_BUYER_PAY', 106, 0, 2, 0],
+    [10001, 'WAIT_SELLER_SEND_GOODS', 104, 0, 1, 1],
+    [10001, 'WAIT_SELLER_SEND_GOODS', 102, 0, 3, 2],
+    [10001, 'WAIT_BUYER_CONFIRM_GOODS', 103, 0, 1, 5],
+    [10001, 'WAIT_RATE', 101, 1, 1, 9],
   ];
-  let oid = 50000;
-  return rows.map(([user_id, status, shop_id, daysAgo, lines], i) => {
-    const orderLines = lines.map(([item_id, title, spec_nature_info, price, num]) => ({
-      oid: ++oid,
-      item_id,
-      title,
-      spec_nature_info,
-      price,
-      num,
-      pic_path: picture(item_id),
-    }));
-    const cents = orderLines.reduce((sum, l) => sum + Math.round(Number(l.price) * 100) * l.num, 0);
-    return {
-      tid: 20260001 + i,
+  const orders: Order[] = [];
+  let tid = 20260000;
+  let oid = 60000;
+  const add = (user_id: number, status: OrderStatus, g: Goods, l: OrderLine, daysAgo: number) => {
+    orders.push({
+      tid: ++tid,
       user_id,
-      shop_id,
+      shop_id: g.shop_id,
       status,
       created_time: now - daysAgo * DAY - 3600,
-      payment: (cents / 100).toFixed(2),
-      lines: orderLines,
-    };
-  });
+      payment: payment([l]),
+      lines: [l],
+    });
+  };
+  for (const [user, status, id, sku, num, days] of open) {
+    const g = goods(id);
+    if (g) add(user, status, g, line(g, ++oid, sku, num), days);
+  }
+  for (const r of reviews) {
+    const g = goods(r.item_id);
+    if (!r.user_id || !g) continue;
+    const l = { ...line(g, r.oid, 0, 1), spec_nature_info: r.spec_nature_info };
+    add(r.user_id, 'TRADE_FINISHED', g, l, Math.ceil((now - r.created_time) / DAY) + 3);
+  }
+  return orders;
 }

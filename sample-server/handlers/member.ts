@@ -148,8 +148,7 @@ function welcome(state: SampleState, userId: number, nowSeconds: number): void {
   const b = state.benefits;
   if (b.welcomed.has(userId)) return;
   b.welcomed.add(userId);
-  const pack = welcomePack(userId, nowSeconds, b.seq);
-  b.coupons.push(...pack.coupons);
+  const pack = welcomePack(userId, nowSeconds, b.seq, state.catalogue);
   b.vouchers.push(...pack.vouchers);
   b.hongbao.push(...pack.hongbao);
 }
@@ -326,19 +325,22 @@ const shopFavourites = favouriteOps('shop', 'shop_id', (s, id) => !!shopById(s, 
 
 // ---- Reviews --------------------------------------------------------------------------------
 
-export type NewReview = Pick<Review, 'user_id' | 'item_id' | 'shop_id' | 'tid' | 'oid' | 'result' | 'content'> &
-  Partial<Pick<Review, 'rate_pic' | 'spec_nature_info' | 'anony'>>;
+export type NewReview = Pick<Review, 'item_id' | 'oid' | 'result' | 'content'> &
+  Partial<Pick<Review, 'rate_pic' | 'spec_nature_info'>>;
 
-/** Adds a review to the one review store and gives it. */
-export function addReview(state: SampleState, fields: NewReview, nowSeconds: number): Review {
+/** Adds a member's review to the one review store and gives it. */
+export function addReview(state: SampleState, member: Member, fields: NewReview, nowSeconds: number): Review {
   state.seq.review += 1;
   const review: Review = {
     rate_pic: [],
     spec_nature_info: '',
-    anony: false,
     ...fields,
     rate_id: state.seq.review,
+    user_id: member.user_id,
+    user_name: member.nickname || member.name,
+    avatar: member.avatar,
     created_time: nowSeconds,
+    is_append: 0,
     append: null,
   };
   state.reviews.push(review);
@@ -346,18 +348,12 @@ export function addReview(state: SampleState, fields: NewReview, nowSeconds: num
 }
 
 /** Adds the one follow-up a review may have; refuses another member's review or a second one. */
-export function appendReview(
-  state: SampleState,
-  userId: number,
-  rateId: number,
-  content: string,
-  pictures: string[],
-  nowSeconds: number,
-): Review | string {
+export function appendReview(state: SampleState, userId: number, rateId: number, content: string, nowSeconds: number): Review | string {
   const review = state.reviews.find((r) => r.rate_id === rateId && r.user_id === userId);
   if (!review) return '评价不存在';
-  if (review.append) return '已追评';
-  review.append = { append_content: content, append_pic: pictures, created_time: nowSeconds };
+  if (review.is_append === 1) return '已追评';
+  review.is_append = 1;
+  review.append = { append_content: content, created_time: nowSeconds };
   return review;
 }
 
@@ -365,15 +361,14 @@ function ownReviewRow(r: Review) {
   return {
     rate_id: r.rate_id,
     oid: r.oid,
-    tid: r.tid,
     item_id: r.item_id,
     result: r.result,
     content: r.content,
-    rate_pic: r.rate_pic,
+    rate_pic: [...r.rate_pic],
     spec_nature_info: r.spec_nature_info,
     created_time: r.created_time,
-    is_append: r.append ? 1 : 0,
-    append: r.append,
+    is_append: r.is_append,
+    append: r.append ? { ...r.append } : null,
   };
 }
 

@@ -113,21 +113,32 @@ describe('coupons, vouchers and red envelopes', () => {
   });
 
   it('pages twelve unused coupons as 10 and 2, soonest ending first', async () => {
-    const p1 = call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 10 }).data;
-    const p2 = call('member.coupon.list', { is_valid: 1, page_no: 2, page_size: 10 }).data;
+    const other = await testMember();
+    for (let i = 0; i < 12; i++) {
+      const offer = { coupon_id: 900 + i, shop_id: 1, coupon_name: `券${i}`, deduct_money: '5.00', limit_money: '50.00', end_time: nowSeconds() + (12 - i) * 86400 };
+      grantCoupon(app.state, other.user_id, offer, nowSeconds());
+    }
+    const page = (page_no: number) => call('member.coupon.list', { is_valid: 1, page_no, page_size: 10 }, other.token).data;
+    const [p1, p2] = [page(1), page(2)];
     expect([p1.list.length, p2.list.length, p1.pagers.total]).toEqual([10, 2, 12]);
     const ends = [...p1.list, ...p2.list].map((r: any) => r.end_time);
     expect(ends).toEqual([...ends].sort((a, b) => a - b));
-    expect(p1.list[0]).toEqual(expect.objectContaining({ coupon_id: expect.any(Number), coupon_code: expect.any(String), deduct_money: expect.any(String) }));
+    expect(p1.list[0]).toEqual(expect.objectContaining({ coupon_id: 911, coupon_code: expect.any(String), deduct_money: '5.00', obtain_desc: '店铺领取' }));
     expect(p1.list[0].user_id).toBeUndefined();
   });
 
-  it.each(LISTS)('%s gives a new member the welcome pack once, with something in every tab', async (method, field, filters) => {
+  it.each(LISTS.slice(1))('%s gives a new member the welcome pack once, with something in two tabs', async (method, field, filters) => {
     const other = await testMember();
     const totals = () => filters.map((f) => call(method, { [field]: f, page_no: 1, page_size: 10 }, other.token).data.pagers?.total ?? 0);
     const first = totals();
     expect(first.filter((t) => t > 0).length).toBeGreaterThanOrEqual(2);
     expect(totals()).toEqual(first);
+  });
+
+  it('leaves store coupons out of the welcome pack, so that a member’s first claim in a store is its first coupon', async () => {
+    const other = await testMember();
+    expect(JSON.stringify(call('member.coupon.list', { is_valid: 1, page_no: 1, page_size: 10 }, other.token).data)).toBe('{}');
+    expect(app.state.catalogue.coupons.some((c) => hasCoupon(app.state, other.user_id, c.coupon_id, nowSeconds()))).toBe(false);
   });
 
   it('sends every active red envelope when asked without paging, so the member centre can add them up', async () => {
@@ -255,20 +266,21 @@ describe('footprints', () => {
 
 describe('own reviews', () => {
   it('lists the member’s reviews newest first, with the follow-up once there is one', async () => {
-    const added = addReview(app.state, { user_id: FIRST.user_id, item_id: 104, shop_id: 2, tid: 1, oid: 2, result: 'good', content: '好' }, nowSeconds());
+    const me = app.state.members.find((m) => m.user_id === FIRST.user_id)!;
+    const added = addReview(app.state, me, { item_id: 104, oid: 2, result: 'good', content: '好' }, nowSeconds());
     let rows = call('member.rate.list', { page_no: 1, page_size: 10 }).data.list;
     expect(rows[0]).toMatchObject({ rate_id: added.rate_id, oid: 2, is_append: 0, append: null });
     expect(rows.some((r: any) => r.is_append === 1 && r.append.append_content)).toBe(true);
 
-    expect(appendReview(app.state, FIRST.user_id, added.rate_id, '追加', [], nowSeconds())).toMatchObject({ rate_id: added.rate_id });
-    expect(appendReview(app.state, FIRST.user_id, added.rate_id, '再追加', [], nowSeconds())).toBe('已追评');
+    expect(appendReview(app.state, FIRST.user_id, added.rate_id, '追加', nowSeconds())).toMatchObject({ rate_id: added.rate_id });
+    expect(appendReview(app.state, FIRST.user_id, added.rate_id, '再追加', nowSeconds())).toBe('已追评');
     rows = call('member.rate.list', { page_no: 1, page_size: 10 }).data.list;
     expect(rows[0]).toMatchObject({ is_append: 1, append: { append_content: '追加' } });
   });
 
   it('never shows or lets another member follow up someone else’s review', async () => {
     const theirs = app.state.reviews.find((r) => r.user_id === FIRST.user_id)!;
-    expect(appendReview(app.state, SECOND.user_id, theirs.rate_id, 'x', [], nowSeconds())).toBe('评价不存在');
+    expect(appendReview(app.state, SECOND.user_id, theirs.rate_id, 'x', nowSeconds())).toBe('评价不存在');
     expect(JSON.stringify(call('member.rate.list', { page_no: 1, page_size: 10 }, (await signIn(app, SECOND.mobile))).data)).toBe('{}');
   });
 });
