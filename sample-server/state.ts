@@ -1,6 +1,7 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
 import { hashPassword } from './core/passwords';
 import { PictureStore } from './core/uploads';
+import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
@@ -40,7 +41,10 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
-  seq: { addr: number; cmsCart: number; image: number };
+  /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
+  cmsImages: Map<number, string>;
+  alliance: Alliance;
+  seq: { addr: number; cmsCart: number; image: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
@@ -58,16 +62,27 @@ function seedHash(password: string): string {
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const content = seedContent(nowSeconds);
+  const alliance = seedAlliance();
+  content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
+  content.articles.push(...allianceNews());
   return {
     members: seedMembers(seedHash(options.memberPassword)),
     addresses,
     sessions: new Map(),
     captchas: new Map(),
-    content: seedContent(nowSeconds),
+    content,
     catalogue: seedCatalogue(nowSeconds),
     pictures: new PictureStore(),
     cmsCart: [],
-    seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
+    cmsImages: new Map(),
+    alliance,
+    seq: {
+      addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
+      cmsCart: 0,
+      image: 0,
+      offer: Math.max(0, ...alliance.quotations.map((q) => q.id)),
+    },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };
 }

@@ -2,12 +2,13 @@
 import type { OpHandler, OpModule } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
+import { allianceOps } from './alliance';
 import { homeOps } from './home';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps, allianceOps];
 
 function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
   const out = new Map<string, OpHandler>();
