@@ -110,8 +110,8 @@ describe('companies, labels and news sections', () => {
 describe('quotations', () => {
   let token: string;
   let demand: any;
-  beforeEach(() => {
-    token = signIn(app);
+  beforeEach(async () => {
+    token = await signIn(app);
     demand = cms('company.getDemandDetail', { id: 101 }).data;
   });
 
@@ -182,9 +182,9 @@ describe('quotations', () => {
     expect(offer({ area_id: '', order_id: '', img: undefined }).status).toBe(true);
   });
 
-  it('keeps each member to its own quotations', () => {
+  it('keeps each member to its own quotations', async () => {
     const mine = offer().data.id;
-    const other = signIn(app, SECOND.mobile);
+    const other = await signIn(app, SECOND.mobile);
     expect(listed(1, other, SECOND.user_id).some((r) => r.id === mine)).toBe(false);
     expect(cms('user.getOfferDes', { accessToken: other, user_id: SECOND.user_id, uid: SECOND.user_id, id: mine }).status).toBe(false);
     // A token cannot quote or read for another member.
@@ -200,8 +200,8 @@ describe('quotations', () => {
 });
 
 describe('procurement cart', () => {
-  it('takes only supplies that exist', () => {
-    const accessToken = signIn(app);
+  it('takes only supplies that exist', async () => {
+    const accessToken = await signIn(app);
     const base = { accessToken, user_id: FIRST.user_id, nums: '1', v: 'v1', format: 'json', source_from: 'app' };
     expect(cms('cart.add', { ...base, supply_id: '999999' })).toMatchObject({ status: false });
     expect(app.state.cmsCart).toEqual([]);
