@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { createSampleApp, type SampleApp, type SampleOptions } from './app';
 import { printableName } from './core/envelopes';
+import { CONFIRM_PATH } from './core/payments';
 import { nestEntries, parseFormBody } from './core/formFields';
 import { pictureSvg } from './core/pictures';
 import { attachImService, handleImRest } from './im/service';
@@ -32,7 +33,7 @@ export interface SampleServer {
 const MALL_PATH = '/index.php/topapi';
 const PLUGIN_PATH = /^\/index\.php\/topapi\/plugins\/([A-Za-z0-9_-]{1,64})\.html$/;
 const CMS_PATH = '/api.html';
-const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/'];
+const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/', '/pay/'];
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
@@ -162,6 +163,13 @@ async function route(
     if (!svg) return notFound(res, '未找到图片');
     sendPicture(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml; charset=utf-8', 'public, max-age=86400');
     return '';
+  }
+
+  if (pathname === CONFIRM_PATH) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const result = app.confirmPayment(parseJson(await readBody(req)));
+    sendJson(res, result.ok ? 200 : 400, result);
+    return 'pay/confirm';
   }
 
   if (pathname.startsWith('/__test/')) {
