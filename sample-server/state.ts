@@ -4,6 +4,7 @@ import { PictureStore } from './core/uploads';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedStores, type Stores } from './data/stores';
 
 export interface SampleOptions {
   /** Offer an app update to version checks from older versions. */
@@ -38,6 +39,7 @@ export interface SampleState {
   captchas: Map<string, Captcha>;
   content: Content;
   catalogue: Catalogue;
+  stores: Stores;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
   seq: { addr: number; cmsCart: number; image: number };
@@ -65,6 +67,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     captchas: new Map(),
     content: seedContent(nowSeconds),
     catalogue: seedCatalogue(nowSeconds),
+    stores: seedStores(nowSeconds),
     pictures: new PictureStore(),
     cmsCart: [],
     seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },

@@ -5,9 +5,10 @@ import { addressOps } from './address';
 import { homeOps } from './home';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
+import { storeOps } from './store';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps, storeOps];
 
 function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
   const out = new Map<string, OpHandler>();
