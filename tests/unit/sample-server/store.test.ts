@@ -13,9 +13,9 @@ function mall(method: string, fields: Record<string, string | number> = {}, acce
 }
 const cms = (fields: Record<string, unknown>): any => app.handleCms({ method: 'articles.getKeywordSearch', ...fields });
 
-beforeEach(() => {
+beforeEach(async () => {
   app = freshApp();
-  token = signIn(app);
+  token = await signIn(app);
 });
 
 describe('store home data', () => {
