@@ -2,8 +2,8 @@
 // at the bottom. One page is on its way at a time, and a refused page is asked again at the next
 // bottom instead of being skipped.
 import { ref, type Ref } from 'vue';
-import { isMallOk } from './storeBasics';
-import { dataOf, isEmptyData, msgOf, recordsOf } from './storeRecords';
+import { isCmsOk, isMallOk, replyMsg } from '@/services/api';
+import { dataOf, isEmptyData, recordsOf } from './storeRecords';
 
 export type ResultKind = 'shop' | 'article' | 'company';
 
@@ -110,7 +110,7 @@ export function createResultList(kind: ResultKind, query: Record<string, string 
     if (reply === undefined) return;
     if (kind === 'shop' ? isMallOk(reply) : isCmsOk(reply)) accept(reply);
     else if (kind !== 'shop') {
-      const text = msgOf(reply);
+      const text = replyMsg(reply);
       if (text) deps.notice(text);
     }
   }
@@ -131,8 +131,4 @@ export function createResultList(kind: ResultKind, query: Record<string, string 
     // The shop list ends for good at "没有更多了"; the other two ask on whatever the footer says.
     reachBottom: () => (kind === 'shop' && footer.value === NO_MORE ? Promise.resolve() : request()),
   };
-}
-
-function isCmsOk(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && Boolean((reply as { status?: unknown }).status);
 }

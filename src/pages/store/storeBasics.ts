@@ -1,6 +1,7 @@
 // What the store home and the store details share: the store basics with the follow button,
 // "联系客服", and the store categories of the category mask.
 import { ref, type Ref } from 'vue';
+import { isMallOk } from '@/services/api';
 import { dataOf, isFollowed, storeCategories, type ShopDsrData, type ShopInfo, type StoreCategory } from './storeRecords';
 
 /** What the store pages need from the app, so that their logic runs without a screen. */
@@ -15,10 +16,6 @@ export interface StoreDeps {
   isHttpUrl(text: string): boolean;
   /** The stored user record's token, '' when none is stored. */
   accessToken(): string;
-}
-
-export function isMallOk(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && (reply as { errorcode?: unknown }).errorcode === 0;
 }
 
 export const NO_SERVICE = '客服不在线';

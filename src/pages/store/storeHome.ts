@@ -1,8 +1,9 @@
 // The store home: three tabs (首页, 热门商品, 优惠劵), two goods tabs filtered by the categories that
 // the home widgets name, the store's claimable coupons (first page only), and claiming one.
 import { ref, type Ref } from 'vue';
-import { createStoreBasics, isMallOk, type StoreBasics, type StoreDeps } from './storeBasics';
-import { dataOf, isEmptyData, msgOf, recordsOf, tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
+import { isMallOk, replyMsg } from '@/services/api';
+import { createStoreBasics, type StoreBasics, type StoreDeps } from './storeBasics';
+import { dataOf, isEmptyData, recordsOf, tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
 
 export const TABS = ['首页', '热门商品', '优惠劵'] as const;
 export type TabIndex = 0 | 1 | 2;
@@ -104,7 +105,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
   async function claim(couponId: number | string): Promise<void> {
     const reply = await deps.send('promotionCouponGet', { coupon_id: couponId }).catch(() => undefined);
     if (reply === undefined) return;
-    const text = isMallOk(reply) ? CLAIMED : msgOf(reply);
+    const text = isMallOk(reply) ? CLAIMED : replyMsg(reply);
     if (text) deps.notice(text);
   }
 

@@ -1,49 +1,17 @@
 // Reading the store records of the server's replies: widgets, categories, store basics, scores,
 // coupon cards and goods tiles. Replies are read defensively: a missing field gives an empty value.
 import { keepTwoNum, timeToDate } from '@/components/format';
+import { isRecord, replyData, replyText } from '@/services/api';
+import type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory, StoreCategoryChild } from '@/services/api/shapes/store';
 
-export interface StoreCategoryChild {
-  cat_id: number | string;
-  cat_name: string;
-  shop_id: number | string;
-}
-
-export interface StoreCategory {
-  cat_name: string;
-  children: StoreCategoryChild[];
-}
+export type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory, StoreCategoryChild } from '@/services/api/shapes/store';
 
 export interface ShopData {
   shop_logo: string;
   shopname: string;
 }
 
-export interface ShopInfo {
-  shopCollect?: unknown;
-  shop_im365webcall?: string | null;
-  shop_logo?: string;
-  shopname?: string;
-  shopuser_name?: string;
-  mobile?: string;
-  open_time?: number | string;
-  shop_area?: string;
-}
-
-export interface ShopDsrData {
-  tally_dsr?: string | number;
-  attitude_dsr?: string | number;
-  delivery_speed_dsr?: string | number;
-}
-
-export interface ClaimableCoupon {
-  coupon_id: number | string;
-  coupon_name?: string;
-  canuse_end_time?: number | string;
-  deduct_money?: string | number;
-  coupon_desc?: string;
-  obtain_desc?: string;
-}
-
+/** What a goods tile reads of the goods record. */
 export interface GoodsTile {
   item_id: number | string;
   image_default_id?: string;
@@ -52,13 +20,7 @@ export interface GoodsTile {
   activity?: { activity_tag?: string; activity_price?: string | number } | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+const asText = replyText;
 
 /** A reply's list field: its records, [] for anything else. */
 export function recordsOf<T>(value: unknown): T[] {
@@ -67,12 +29,7 @@ export function recordsOf<T>(value: unknown): T[] {
 
 /** The `data` of a reply as a record ({} when it is none). */
 export function dataOf(reply: unknown): Record<string, unknown> {
-  return isRecord(reply) && isRecord(reply.data) ? reply.data : {};
-}
-
-/** A reply's `msg` as text. */
-export function msgOf(reply: unknown): string {
-  return isRecord(reply) ? asText(reply.msg) : '';
+  return replyData(reply) ?? {};
 }
 
 /** The empty result of the mall API: `data` whose JSON text is "{}" (or no data at all). */
