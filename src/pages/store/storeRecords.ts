@@ -116,3 +116,8 @@ export function tilePrice(g: GoodsTile): string {
   if (isRecord(g.activity)) return `￥${asText(g.activity.activity_price)}${asText(g.activity.activity_tag)}`;
   return `￥${asText(g.price)}`;
 }
+
+/** A picture the pages name under /static/, served from the app's own base. */
+export function staticPicture(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
+}
