@@ -4,9 +4,13 @@ import { seedPasswordHash } from './core/passwords';
 import { SessionTokens } from './core/sessions';
 import { Throttle } from './core/throttle';
 import { PictureStore } from './core/uploads';
+import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
+import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedOrders, type Order } from './data/orders';
+import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
   /** Offer an app update to version checks from older versions. */
@@ -34,6 +38,25 @@ export interface CmsCartLine {
   nums: number;
 }
 
+/**
+ * One line of a member's mall cart. Mode "cart" is the regular cart, one line per SKU; mode
+ * "fastbuy" is the buy-now cart, which holds only the member's last buy-now line. Title, price,
+ * stock and shelf state are read from the catalogue when the cart is shown, never copied here.
+ */
+export interface MallCartLine {
+  cart_id: number;
+  user_id: number;
+  mode: 'cart' | 'fastbuy';
+  item_id: number;
+  sku_id: number;
+  quantity: number;
+  /** 1 while the line is ticked for checkout. */
+  is_checked: 0 | 1;
+  /** Promotion chosen for the line, 0 for none. */
+  selected_promotion: number;
+  created_time: number;
+}
+
 export interface SampleState {
   members: Member[];
   addresses: Address[];
@@ -47,7 +70,16 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
-  seq: { addr: number; cmsCart: number; image: number };
+  /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
+  cmsImages: Map<number, string>;
+  alliance: Alliance;
+  mallCart: MallCartLine[];
+  /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
+  benefits: Benefits;
+  /** Goods reviews of every member, the product's review list and the member's own list alike. */
+  reviews: Review[];
+  orders: Order[];
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
@@ -60,17 +92,36 @@ const CLIENT_RULE = { free: 30, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE, for
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const content = seedContent(nowSeconds);
+  const alliance = seedAlliance();
+  content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
+  content.articles.push(...allianceNews());
+  const catalogue = seedCatalogue(nowSeconds);
+  const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
     members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
     sessions: new SessionTokens(),
     captchas: new CaptchaStore(),
     signInThrottle: { accounts: new Throttle(ACCOUNT_RULE), clients: new Throttle(CLIENT_RULE) },
-    content: seedContent(nowSeconds),
-    catalogue: seedCatalogue(nowSeconds),
+    content,
+    catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
-    seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
+    cmsImages: new Map(),
+    alliance,
+    mallCart: [],
+    benefits: seedBenefits(nowSeconds, catalogue),
+    reviews,
+    orders: seedOrders(nowSeconds, catalogue, reviews),
+    seq: {
+      addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
+      cmsCart: 0,
+      image: 0,
+      mallCart: 0,
+      review: Math.max(0, ...reviews.map((r) => r.rate_id)),
+      offer: Math.max(0, ...alliance.quotations.map((q) => q.id)),
+    },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };
 }
