@@ -118,22 +118,26 @@ export function runImSetup(signInUserId: string | number, form: LoginForm, deps:
 }
 
 export interface SignInDeps {
-  login: Call;
+  /** The sign-in request; settles however it ends (reply, failure with a response, transport). */
+  login: (params: Record<string, string>) => Promise<unknown>;
   commitLogin: (record: Record<string, unknown>) => void;
   startImSetup: (userId: string | number) => void;
   leave: () => void;
   toast: (title: string) => void;
   showError: (msg: string) => void;
-  /** How long a call without any completion keeps the button busy (transport failures). */
+  /** A last resort for a request that never settles: the button is free again after this long. */
   releaseAfterMs: number;
 }
 
 /**
  * The "登录" button. While one sign-in is under way a further tap sends nothing; the busy state
- * ends with the reply, or after the network time-out when no reply can come.
+ * ends as soon as the request ends in any way, so after a failure the next tap signs in at once.
+ * The request layer has shown its own notice for a failure by then.
  */
 export function createSignIn(form: LoginForm, deps: SignInDeps) {
   let busy = false;
+  /** Counts sign-ins, so a request freed by the safety timer cannot free a later one. */
+  let attempt = 0;
   let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
   const release = () => {
@@ -142,6 +146,18 @@ export function createSignIn(form: LoginForm, deps: SignInDeps) {
     releaseTimer = undefined;
   };
 
+  function onReply(res: unknown): void {
+    if (isRecord(res) && res.errorcode === 0 && isRecord(res.data)) {
+      const record = res.data;
+      form.user_id = record.user_id ?? '';
+      deps.commitLogin(record);
+      deps.startImSetup(form.user_id);
+      deps.leave();
+      return;
+    }
+    deps.showError(isRecord(res) ? text(res.msg) : '');
+  }
+
   function submit(): void {
     if (busy) return;
     if (missingCredentials(form)) {
@@ -149,19 +165,25 @@ export function createSignIn(form: LoginForm, deps: SignInDeps) {
       return;
     }
     busy = true;
+    const mine = ++attempt;
     releaseTimer = setTimeout(release, deps.releaseAfterMs);
-    deps.login(loginParams(form), (res) => {
-      release();
-      if (isRecord(res) && res.errorcode === 0 && isRecord(res.data)) {
-        const record = res.data;
-        form.user_id = record.user_id ?? '';
-        deps.commitLogin(record);
-        deps.startImSetup(form.user_id);
-        deps.leave();
-        return;
-      }
-      deps.showError(isRecord(res) ? text(res.msg) : '');
-    });
+    const ended = () => {
+      if (mine === attempt) release();
+    };
+    let sent: Promise<unknown>;
+    try {
+      sent = deps.login(loginParams(form));
+    } catch {
+      ended();
+      return;
+    }
+    sent.then(
+      (res) => {
+        ended();
+        onReply(res);
+      },
+      ended,
+    );
   }
 
   return {
