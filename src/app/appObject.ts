@@ -7,7 +7,7 @@ import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
 import { saveReceiveMsg } from '@/services/im/msgStorage';
 import { store } from '@/stores';
-import { handleConnectionError, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
+import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
 import { handlePresence } from './appObject/presence';
 import { receiveMessage } from './appObject/receive';
 import { countUnread } from '@/services/im/unread';
@@ -55,6 +55,8 @@ export interface AppObjectDeps {
   platform: () => string;
   effects: AppEffects;
   openURL: (url: string) => unknown;
+  /** The clock the notices' durations are read against. */
+  now: () => number;
 }
 
 /** Bus events after which the messaging pages want the unread total recounted. */
@@ -87,6 +89,7 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     version: () => runtimeVersion,
     platform: () => getSystemInfoSync().platform,
     openURL,
+    now: Date.now,
   };
 }
 
@@ -193,7 +196,8 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
     onRoster: () => {},
     onReconnect: () => fx.toast({ title: '重连中...', icon: 'loading', duration: 2000 }),
     onClosed: () => {
-      fx.toast({ title: '网络已断开', icon: 'none', duration: 2000 });
+      // After a give-up or a second sign-in elsewhere the error handler has said why; that stays.
+      if (!reasonOnScreen(errorState, deps.now())) fx.toast({ title: '网络已断开', icon: 'none', duration: 2000 });
       deps.connHolder.closed = true;
       client.conn.close();
     },
@@ -211,7 +215,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
     onFileMessage: received(types.FILE),
     onCmdMessage: received(types.CMD),
     onError: (error?: ConnectionError) =>
-      handleConnectionError(error, client.statusCode, client.conn, errorState, fx),
+      handleConnectionError(error, client.statusCode, client.conn, errorState, fx, deps.now),
   });
 
   registerApp(app);
