@@ -1,12 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ownChunkOf } from './scripts/ownChunks';
 
 export default defineConfig({
   plugins: [vue()],
   envPrefix: 'OLVANE_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    // Read by scripts/size.ts to tell what the first screen loads.
+    manifest: true,
+    rollupOptions: { output: { manualChunks: (id) => ownChunkOf(id) } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'sample-server/**/*.test.ts'],
