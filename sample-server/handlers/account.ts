@@ -12,8 +12,8 @@ const CAPTCHA_LIMIT = 2000;
 const LOGIN_CAPTCHA = 'topapi_login';
 
 // Compared against when the account does not exist, so both refusals take as long.
-let decoyHash: string | undefined;
-function decoy(): string {
+let decoyHash: Promise<string> | undefined;
+function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomToken());
   return decoyHash;
 }
@@ -61,7 +61,7 @@ export const accountOps: OpModule = {
       return mallOk({ base64Image: svgDataUrl(captchaSvg(code)), sess_id });
     },
 
-    'user.login': (ctx) => {
+    'user.login': async (ctx) => {
       const account = text(ctx.params, 'account');
       const password = typeof ctx.params.password === 'string' ? ctx.params.password : '';
       if (!account || !password) return mallFail('请输入账号或密码', MallError.badParams);
@@ -70,7 +70,7 @@ export const accountOps: OpModule = {
       const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, ctx.now());
       if (refused) return mallFail(refused);
       const found = ctx.state.members.find((m) => m.mobile === account);
-      const ok = verifyPassword(password, found?.passwordHash ?? decoy());
+      const ok = await verifyPassword(password, found?.passwordHash ?? (await decoy()));
       if (!found || !ok) return mallFail('账号或密码错误');
       const token = randomToken();
       ctx.state.sessions.set(token, found.user_id);
@@ -81,12 +81,12 @@ export const accountOps: OpModule = {
   },
 
   cms: {
-    'user.addUser': (ctx) => {
+    'user.addUser': async (ctx) => {
       const m = signedInMember(ctx);
       const nickname = text(ctx.params, 'nickname');
       if (nickname && nickname.length <= 20) m.nickname = nickname;
       const name = String(m.user_id);
-      ensureImAccount(name, name);
+      await ensureImAccount(name, name);
       return cmsOk({ user_id: m.user_id }, '操作成功');
     },
   },
