@@ -1,7 +1,7 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
 import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, runtimeVersion, showModal, showToast } from '@/runtime';
-import { apis } from '@/services/api';
+import { apis, isCmsOk, replyData, replyText as text } from '@/services/api';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
@@ -145,8 +145,8 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
 
     updateHandler(platform, version) {
       deps.getAppVersion({ platform, edition_id: version }, (res) => {
-        if (res === null || typeof res !== 'object' || !res.status) return;
-        const data = res.data !== null && typeof res.data === 'object' ? res.data : {};
+        if (!isCmsOk(res)) return;
+        const data = replyData(res) ?? {};
         fx.modal({ title: '更新提示', content: text(data.content), showCancel: true }).then(
           (answer) => {
             if (answer?.confirm) deps.openURL(text(data.url_address));
@@ -220,8 +220,4 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
 
   registerApp(app);
   return app;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
