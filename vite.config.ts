@@ -4,7 +4,15 @@ import { fileURLToPath, URL } from 'node:url';
 import { ownChunkOf } from './scripts/ownChunks';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    {
+      // Only the app build splits chunks; the tests' one-script (iife) builds cannot.
+      name: 'olvane-own-chunks',
+      outputOptions: (output) =>
+        output.format === 'iife' ? null : { ...output, manualChunks: (id: string) => ownChunkOf(id) },
+    },
+  ],
   envPrefix: 'OLVANE_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -12,7 +20,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
-    rollupOptions: { output: { manualChunks: (id) => ownChunkOf(id) } },
   },
   test: {
     environment: 'happy-dom',
