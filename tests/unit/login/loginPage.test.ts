@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, getStorageSync, navigateTo } from '@/runtime';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';
 import LoginPage from '@/pages/account/LoginPage.vue';
@@ -129,6 +129,29 @@ describe('sign-in page', () => {
     await button.trigger('click');
     await flushPromises();
     expect(backend.sent().filter((b) => b.method === 'user.login')).toHaveLength(2);
+  });
+
+  it.each([
+    ['lost on the way', () => Promise.reject(transportFailure())],
+    ['answered with 502', () => ({ statusCode: 502, data: 'Bad Gateway' })],
+  ])('a sign-in %s: the next tap signs in at once', async (_case, failOnce) => {
+    const login = await mountLogin();
+    await fill(login, '13800000000', 'olvane123', captchaCode());
+    const serve = backend.device.respond!;
+    let failed = false;
+    backend.device.respond = (rec) => {
+      if (failed || rec.kind !== 'request' || !rec.body?.includes('user.login')) return serve(rec);
+      failed = true;
+      return failOnce();
+    };
+    const button = login.wrapper.find('.login__submit');
+    await button.trigger('click');
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['shop/login/login']);
+    await button.trigger('click');
+    await flushPromises();
+    expect(backend.sent().filter((b) => b.method === 'user.login')).toHaveLength(2);
+    await vi.waitFor(() => expect(store.state.user.loginStatus).toBe(true));
   });
 
   it('a success that arrives after the member went on to another page leaves that page alone', async () => {
