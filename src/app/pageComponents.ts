@@ -12,4 +12,10 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/goods/payment/index': () => import('@/pages/procurement/ProcurementPaymentPage.vue'),
   'pages/goods/payment/auth': () => import('@/pages/procurement/PaymentWaitingPage.vue'),
   'pages/goods/payment/result': () => import('@/pages/procurement/PaymentResultPage.vue'),
+  'shop/store/shopIndex': () => import('@/pages/store/StoreHomePage.vue'),
+  'shop/store/shopDetail': () => import('@/pages/store/StoreDetailPage.vue'),
+  'shop/store/shopConpons': () => import('@/pages/store/StoreCouponsPage.vue'),
+  'shop/search/searchshop': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchwz': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchqy': () => import('@/pages/store/SearchResultsPage.vue'),
 };

@@ -4,8 +4,9 @@
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
 import type { ProcurementShapes } from './procurement';
+import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
