@@ -5,4 +5,10 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/index/index': () => import('@/pages/index/HomePage.vue'),
   'pages/index/web-view': () => import('@/pages/index/WebViewPage.vue'),
   'shop/login/login': () => import('@/pages/account/LoginPage.vue'),
+  'shop/store/shopIndex': () => import('@/pages/store/StoreHomePage.vue'),
+  'shop/store/shopDetail': () => import('@/pages/store/StoreDetailPage.vue'),
+  'shop/store/shopConpons': () => import('@/pages/store/StoreCouponsPage.vue'),
+  'shop/search/searchshop': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchwz': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchqy': () => import('@/pages/store/SearchResultsPage.vue'),
 };

@@ -171,6 +171,26 @@ describe('sign-in page', () => {
     expect(store.state.user.loginStatus).toBe(true);
   });
 
+  it('after five wrong passwords shows the server\'s wait like any refusal, and stays usable', async () => {
+    const login = await mountLogin();
+    const captcha = login.wrapper.find('[data-test="captcha"]');
+    const submit = async (password: string) => {
+      await captcha.trigger('click');
+      await flushPromises();
+      await fill(login, '13800000000', password, captchaCode());
+      await login.wrapper.find('.login__submit').trigger('click');
+      await backend.settled();
+    };
+    for (let i = 0; i < 5; i += 1) await submit('wrong');
+    await submit('olvane123');
+    expect(noticeLog.filter((n) => n.kind === 'toast').at(-1)).toEqual(
+      expect.objectContaining({ title: '密码错误次数过多，请1分钟后再试', icon: 'none' }),
+    );
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['shop/login/login']);
+    expect(getStorageSync('userInfo')).toBe('');
+    expect((login.wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('13800000000');
+  });
+
   it.each([
     ['注册账号', 'shop/register/register'],
     ['忘记密码', 'shop/forgotPassword/register'],
