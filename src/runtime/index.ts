@@ -1,6 +1,7 @@
 // Our hybrid-app runtime: pages and navigation, lifecycle, title bar, page-level events, notices,
 // storage, HTTP and files, system information. Pages and services import from '@/runtime'.
 export type * from './types';
+export type { NetworkStatus } from './network';
 export { configureRuntime, isKnownPage, runtimeVersion } from './config';
 export { pageUrl } from './query';
 export {
@@ -52,3 +53,4 @@ export {
 export { formEncode } from './http';
 export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
+export { onNetworkStatusChange, setNetworkService } from './network';

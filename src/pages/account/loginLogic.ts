@@ -1,14 +1,11 @@
 // Sign-in: the form's rules, the captcha, the sign-in call and the IM account set-up that goes
 // on after the page has been left.
 
-type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+import { fetchCaptchaOf, type CaptchaRecord } from './captcha';
 
-/** The captcha on show: a base64 picture and the server's id for it. */
-export interface CaptchaRecord {
-  base64Image?: string;
-  sess_id?: string;
-  [field: string]: unknown;
-}
+export type { CaptchaRecord } from './captcha';
+
+type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
 
 export interface LoginForm {
   account: string;
@@ -48,9 +45,7 @@ export function applySystemInfo(form: LoginForm, info: { model?: string } | unde
 
 /** Asks for a captcha; a refused reply leaves the picture empty, without a notice. */
 export function fetchCaptcha(vcode: Call, form: LoginForm): void {
-  vcode({ format: 'json', v: 'v1', vcode_type: 'topapi_login' }, (res) => {
-    form.pictureCode = isRecord(res) && res.errorcode === 0 && isRecord(res.data) ? (res.data as CaptchaRecord) : {};
-  });
+  fetchCaptchaOf('topapi_login', vcode, form);
 }
 
 /** True when the mobile number or the password is missing; the captcha may be empty. */
