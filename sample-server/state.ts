@@ -1,10 +1,11 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
-import { hashPassword } from './core/passwords';
+import { seedPasswordHash } from './core/passwords';
 import { pic } from './core/pictures';
 import { PictureStore } from './core/uploads';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedReviews, type Review } from './data/reviews';
 import type { AccountCheck, SmsCode } from './core/smsCodes';
 
 export interface SampleOptions {
@@ -31,6 +32,25 @@ export interface CmsCartLine {
   nums: number;
 }
 
+/**
+ * One line of a member's mall cart. Mode "cart" is the regular cart, one line per SKU; mode
+ * "fastbuy" is the buy-now cart, which holds only the member's last buy-now line. Title, price,
+ * stock and shelf state are read from the catalogue when the cart is shown, never copied here.
+ */
+export interface MallCartLine {
+  cart_id: number;
+  user_id: number;
+  mode: 'cart' | 'fastbuy';
+  item_id: number;
+  sku_id: number;
+  quantity: number;
+  /** 1 while the line is ticked for checkout. */
+  is_checked: 0 | 1;
+  /** Promotion chosen for the line, 0 for none. */
+  selected_promotion: number;
+  created_time: number;
+}
+
 export interface SampleState {
   members: Member[];
   addresses: Address[];
@@ -48,26 +68,20 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
-  seq: { addr: number; cmsCart: number; image: number };
+  mallCart: MallCartLine[];
+  /** Goods reviews of every member, the product's review list and the member's own list alike. */
+  reviews: Review[];
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
-}
-
-// Hashing is slow on purpose; the seed hash of a password is worked out once per process.
-const seedHashes = new Map<string, string>();
-function seedHash(password: string): string {
-  let hash = seedHashes.get(password);
-  if (!hash) {
-    hash = hashPassword(password);
-    seedHashes.set(password, hash);
-  }
-  return hash;
 }
 
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const catalogue = seedCatalogue(nowSeconds);
+  const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
-    members: seedMembers(seedHash(options.memberPassword)),
+    members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
     sessions: new Map(),
     captchas: new Map(),
@@ -75,10 +89,18 @@ export function createState(options: Required<SampleOptions>): SampleState {
     accountChecks: new Map(),
     passwordChecks: new Map(),
     content: seedContent(nowSeconds),
-    catalogue: seedCatalogue(nowSeconds),
+    catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
-    seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
+    mallCart: [],
+    reviews,
+    seq: {
+      addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
+      cmsCart: 0,
+      image: 0,
+      mallCart: 0,
+      review: Math.max(0, ...reviews.map((r) => r.rate_id)),
+    },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };
 }

@@ -15,13 +15,15 @@ export interface TestMember {
 const FIRST_MOBILE = 13600000001;
 
 /** Adds a member with a fresh mobile number and a random password; it has no addresses yet. */
-export function addTestMember(state: SampleState): TestMember {
+export async function addTestMember(state: SampleState): Promise<TestMember> {
+  const password = randomToken(8);
+  const passwordHash = await hashPassword(password);
+  // Numbers are picked after the wait, so that members added side by side never share one.
   const used = new Set(state.members.map((m) => m.mobile));
   let n = FIRST_MOBILE;
   while (used.has(String(n))) n += 1;
   const mobile = String(n);
-  const password = randomToken(8);
-  const { user_id } = addMember(state, mobile, hashPassword(password), (id) => ({
+  const { user_id } = addMember(state, mobile, passwordHash, (id) => ({
     username: `olvane_test_${id}`,
     name: `测试会员${id}`,
     avatar: pic('avatar-test', '测试', 'avatar'),

@@ -2,7 +2,7 @@
 // centre (password change, mobile rebinding), the member's own data and the content-side profile.
 import { ensureImAccount } from '../im/accounts';
 import { captchaSvg, randomCaptchaCode, svgDataUrl } from '../core/captcha';
-import { cmsFail, cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
+import { cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
 import { hashPassword, randomToken, verifyPassword } from '../core/passwords';
 import { signedInMember, text, type OpContext, type OpModule } from '../core/registry';
 import {
@@ -11,11 +11,12 @@ import {
   dropCode,
   sendCode,
   startAccountCheck,
+  lastCode,
   takeVerified,
 } from '../core/smsCodes';
 import { SIGNUP_LICENSE } from '../data/agreements';
 import type { Member } from '../data/members';
-import { addMember, endSessions, memberById, type SampleState } from '../state';
+import { addMember, endSessions, type SampleState } from '../state';
 
 const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 const CAPTCHA_LIMIT = 2000;
@@ -71,8 +72,8 @@ function sent(result: ReturnType<typeof sendCode>): string | undefined {
 }
 
 // Compared against when the account does not exist, so both refusals take as long.
-let decoyHash: string | undefined;
-function decoy(): string {
+let decoyHash: Promise<string> | undefined;
+function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomToken());
   return decoyHash;
 }
@@ -111,15 +112,6 @@ function userRecord(m: Member, accessToken: string) {
   };
 }
 
-/** The content-side profile other members may see. */
-export function profile(m: Member) {
-  return { user_id: m.user_id, nickname: m.nickname, username: m.username, mobile: m.mobile, avatar: m.avatar };
-}
-
-function isPictureAddress(value: string): boolean {
-  return value.length <= 500 && /^(\/uploads\/|\/sample-img\/|https?:\/\/)[^\s"'<>]+$/.test(value);
-}
-
 /** Why a member may not move to this number, or undefined. */
 function rebindRefusal(state: SampleState, m: Member, mobile: string): string | undefined {
   if (!MOBILE_RULE.test(mobile)) return '手机号格式不正确';
@@ -137,7 +129,7 @@ export const accountOps: OpModule = {
       return mallOk({ base64Image: svgDataUrl(captchaSvg(code)), sess_id });
     },
 
-    'user.login': (ctx) => {
+    'user.login': async (ctx) => {
       const account = text(ctx.params, 'account');
       const password = typeof ctx.params.password === 'string' ? ctx.params.password : '';
       if (!account || !password) return mallFail('请输入账号或密码', MallError.badParams);
@@ -146,7 +138,7 @@ export const accountOps: OpModule = {
       const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, ctx.now());
       if (refused) return mallFail(refused);
       const found = ctx.state.members.find((m) => m.mobile === account);
-      const ok = verifyPassword(password, found?.passwordHash ?? decoy());
+      const ok = await verifyPassword(password, found?.passwordHash ?? (await decoy()));
       if (!found || !ok) return mallFail('账号或密码错误');
       const token = randomToken();
       ctx.state.sessions.set(token, found.user_id);
@@ -194,7 +186,7 @@ export const accountOps: OpModule = {
       return refused ? mallFail(refused) : mallOk({}, '验证通过');
     },
 
-    'user.signup': (ctx) => {
+    'user.signup': async (ctx) => {
       const token = text(ctx.params, 'signup_token');
       const check = accountCheck(ctx.state, token, 'signup', ctx.now());
       const account = text(ctx.params, 'account');
@@ -203,9 +195,10 @@ export const accountOps: OpModule = {
       if (refused) return mallFail(refused);
       if (!takeVerified(ctx.state, 'signup', account, token, ctx.now())) return mallFail('请先完成短信验证');
       ctx.state.accountChecks.delete(token);
-      // Another registration of the same number may have finished in the meantime.
+      const passwordHash = await hashPassword(secret(ctx.params, 'password'));
+      // Another registration of the same number may have finished while the hash was worked out.
       if (memberByMobile(ctx.state, account)) return mallFail('该手机号已注册，请直接登录');
-      const member = addMember(ctx.state, account, hashPassword(secret(ctx.params, 'password')));
+      const member = addMember(ctx.state, account, passwordHash);
       const accessToken = randomToken();
       ctx.state.sessions.set(accessToken, member.user_id);
       return mallOk(userRecord(member, accessToken), '注册成功');
@@ -213,7 +206,7 @@ export const accountOps: OpModule = {
 
     'user.license': () => mallOk({ license: SIGNUP_LICENSE }),
 
-    'user.forgot.resetpassword': (ctx) => {
+    'user.forgot.resetpassword': async (ctx) => {
       const token = text(ctx.params, 'forgot_token');
       const check = accountCheck(ctx.state, token, 'forgot', ctx.now());
       const mobile = text(ctx.params, 'mobile');
@@ -223,24 +216,24 @@ export const accountOps: OpModule = {
       if (refused) return mallFail(refused);
       if (!takeVerified(ctx.state, 'forgot', mobile, token, ctx.now())) return mallFail('请先完成短信验证');
       ctx.state.accountChecks.delete(token);
-      member.passwordHash = hashPassword(secret(ctx.params, 'password'));
+      member.passwordHash = await hashPassword(secret(ctx.params, 'password'));
       endSessions(ctx.state, member.user_id);
       return mallOk({}, '密码重置成功');
     },
 
-    'member.security.checkLoginPassword': (ctx) => {
+    'member.security.checkLoginPassword': async (ctx) => {
       const m = signedInMember(ctx);
-      if (!verifyPassword(secret(ctx.params, 'password'), m.passwordHash)) return mallFail('登录密码错误');
+      if (!(await verifyPassword(secret(ctx.params, 'password'), m.passwordHash))) return mallFail('登录密码错误');
       ctx.state.passwordChecks.set(signInToken(ctx), ctx.now() + PASSWORD_CHECK_MS);
       return mallOk({}, '验证通过');
     },
 
-    'member.security.updateLoginPassword': (ctx) => {
+    'member.security.updateLoginPassword': async (ctx) => {
       const m = signedInMember(ctx);
       if (!passwordConfirmed(ctx)) return mallFail('请先验证登录密码');
       const refused = newPasswordRefusal(ctx.params);
       if (refused) return mallFail(refused);
-      m.passwordHash = hashPassword(secret(ctx.params, 'password'));
+      m.passwordHash = await hashPassword(secret(ctx.params, 'password'));
       endSessions(ctx.state, m.user_id);
       return mallOk({}, '修改成功');
     },
@@ -267,52 +260,25 @@ export const accountOps: OpModule = {
       return mallOk({}, '绑定成功');
     },
 
-    'member.basics.get': (ctx) => {
-      const m = signedInMember(ctx);
-      return mallOk({
-        user_id: m.user_id,
-        username: m.username,
-        name: m.name,
-        sex: m.sex,
-        birthday: m.birthday,
-        grade_name: m.grade_name,
-        point: m.point,
-      });
-    },
-
     'member.security.userConf': (ctx) => mallOk({ userMobile: signedInMember(ctx).mobile }),
   },
 
   cms: {
-    'user.addUser': (ctx) => {
+    'user.addUser': async (ctx) => {
       const m = signedInMember(ctx);
       const nickname = text(ctx.params, 'nickname');
       if (nickname && nickname.length <= 20) m.nickname = nickname;
       const name = String(m.user_id);
-      ensureImAccount(name, name);
+      await ensureImAccount(name, name);
       return cmsOk({ user_id: m.user_id }, '操作成功');
     },
+  },
 
-    'user.getUserInfo': (ctx) => {
-      const id = text(ctx.params, 'user_id');
-      const mobile = text(ctx.params, 'mobile');
-      if (!id && !mobile) return cmsFail('缺少参数: user_id');
-      const found = id ? memberById(ctx.state, id) : ctx.state.members.find((m) => m.mobile === mobile);
-      return found ? cmsOk(profile(found)) : cmsFail('用户不存在');
-    },
-
-    'user.editUser': (ctx) => {
-      const m = signedInMember(ctx);
-      const nickname = text(ctx.params, 'nickname');
-      const username = text(ctx.params, 'username');
-      const avatar = text(ctx.params, 'avatar');
-      if (nickname.length > 20 || username.length > 20) return cmsFail('昵称或用户名不能超过20个字');
-      if (avatar && !isPictureAddress(avatar)) return cmsFail('头像地址不正确');
-      if (!nickname && !username && !avatar) return cmsFail('没有要修改的内容');
-      if (nickname) m.nickname = nickname;
-      if (username) m.username = username;
-      if (avatar) m.avatar = avatar;
-      return cmsOk(profile(m), '修改成功');
+  testHooks: {
+    // The code last sent to `mobile` for `type` ("signup", "forgot", "rebind"); the app never sees it.
+    sms: (ctx) => {
+      const code = lastCode(ctx.state, text(ctx.params, 'type'), text(ctx.params, 'mobile'));
+      return code === undefined ? { code: null, msg: '没有发给这个号码的验证码' } : { code };
     },
   },
 };
