@@ -85,7 +85,7 @@ export interface ImSetupDeps {
  * Creates or refreshes the member's messaging account, then connects. Each step waits for the
  * one before; any refusal ends the set-up silently.
  */
-export function runImSetup(signInUserId: string | number, form: LoginForm, deps: ImSetupDeps): void {
+export function runImSetup(signInUserId: string | number, form: { userInfo: Record<string, unknown> }, deps: ImSetupDeps): void {
   deps.userInfo({}, (basics) => {
     if (!isRecord(basics) || basics.errorcode !== 0 || !isRecord(basics.data)) return;
     const member: Record<string, unknown> = { ...basics.data };
