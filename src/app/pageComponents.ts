@@ -21,4 +21,10 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'shop/shopIn/grrz': () => import('@/pages/account/onboarding/OnboardingFormPage.vue'),
   'shop/shopIn/applys': () => import('@/pages/account/onboarding/OnboardingAgreementPage.vue'),
   'shop/shopIn/fangshi': () => import('@/pages/account/onboarding/OnboardingChoicePage.vue'),
+  'shop/store/shopIndex': () => import('@/pages/store/StoreHomePage.vue'),
+  'shop/store/shopDetail': () => import('@/pages/store/StoreDetailPage.vue'),
+  'shop/store/shopConpons': () => import('@/pages/store/StoreCouponsPage.vue'),
+  'shop/search/searchshop': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchwz': () => import('@/pages/store/SearchResultsPage.vue'),
+  'shop/search/searchqy': () => import('@/pages/store/SearchResultsPage.vue'),
 };

@@ -1,4 +1,5 @@
 // The picture captcha of sign-in, registration and recovery: one kind per flow.
+import { isMallOk, replyData } from '@/services/api';
 
 type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
 
@@ -11,13 +12,9 @@ export interface CaptchaRecord {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Asks for a captcha; a refused reply leaves the picture empty, without a notice. */
 export function fetchCaptchaOf(kind: CaptchaKind, vcode: Call, holder: { pictureCode: CaptchaRecord }): void {
   vcode({ format: 'json', v: 'v1', vcode_type: kind }, (res) => {
-    holder.pictureCode = isRecord(res) && res.errorcode === 0 && isRecord(res.data) ? (res.data as CaptchaRecord) : {};
+    holder.pictureCode = (isMallOk(res) && replyData(res)) || {};
   });
 }
