@@ -1,7 +1,7 @@
 // The picture captcha of sign-in, registration and recovery: one kind per flow.
 import { isMallOk, replyData } from '@/services/api';
 
-type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+type Call = (params?: Record<string, unknown>, handler?: (body: unknown) => void) => void;
 
 export type CaptchaKind = 'topapi_login' | 'topapi_register' | 'topapi_forgot';
 

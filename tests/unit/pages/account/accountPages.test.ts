@@ -203,12 +203,17 @@ describe('the SMS-code page', () => {
   });
 });
 
+/** A mall reply of the in-process server, with the fields these tests read. */
+async function mall(fields: Record<string, unknown>): Promise<{ errorcode: number; data: Record<string, string> }> {
+  return (await backend.server.handleMall(fields)) as { errorcode: number; data: Record<string, string> };
+}
+
 /** A registration made ready for step 3 on the server, with "verifyinfo" stored as step 1 stores it. */
 async function readyForStepThree(type: 'signup' | 'forgot', mobile: string): Promise<void> {
   const server = backend.server;
   const kind = type === 'signup' ? 'topapi_register' : 'topapi_forgot';
-  const { sess_id } = ((await server.handleMall({ method: 'user.vcode', vcode_type: kind })) as any).data;
-  const check = (await server.handleMall({ method: 'user.verifyAccount', account: mobile, vcode_type: kind, sess_id, verifycode: server.captchaCode(sess_id) })) as any;
+  const { sess_id } = (await mall({ method: 'user.vcode', vcode_type: kind })).data;
+  const check = await mall({ method: 'user.verifyAccount', account: mobile, vcode_type: kind, sess_id, verifycode: server.captchaCode(sess_id) });
   const token = check.data.verifyAccount_token;
   await server.handleMall({ method: 'user.sendSms', mobile, type, send_sms_token: token });
   await server.handleMall({ method: 'user.verifySms', mobile, type, vcode: lastCode(server.state, type, mobile) });
@@ -278,14 +283,14 @@ describe('the password step', () => {
 
 describe('the security centre', () => {
   async function signedIn(): Promise<void> {
-    const { sess_id } = ((await backend.server.handleMall({ method: 'user.vcode' })) as any).data;
-    const reply = (await backend.server.handleMall({
+    const { sess_id } = (await mall({ method: 'user.vcode' })).data;
+    const reply = await mall({
       method: 'user.login',
       account: SEEDED,
       password: 'olvane123',
       vcode: backend.server.captchaCode(sess_id),
       sess_id,
-    })) as any;
+    });
     store.commit('login', reply.data);
   }
 
