@@ -57,3 +57,5 @@ export { formEncode } from './http';
 export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
 export { onNetworkStatusChange, setNetworkService } from './network';
+export { requestPayment, scriptedPayment, setPaymentService } from './payment';
+export type { PaymentRequest, PaymentResult, PaymentService } from './payment';
