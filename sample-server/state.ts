@@ -40,6 +40,8 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
+  /** Friendships on the content side, both ways: member → friends in the order they were added. */
+  friends: Map<number, Set<number>>;
   seq: { addr: number; cmsCart: number; image: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
@@ -67,6 +69,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     catalogue: seedCatalogue(nowSeconds),
     pictures: new PictureStore(),
     cmsCart: [],
+    friends: new Map(),
     seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };

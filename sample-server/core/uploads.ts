@@ -23,6 +23,23 @@ export function sniffPicture(data: Buffer): { ext: string; type: string } | unde
   return kind ? { ext: kind.ext, type: kind.type } : undefined;
 }
 
+const VOICE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boolean }> = [
+  { ext: 'webm', type: 'audio/webm', test: (b) => b.length > 4 && b.readUInt32BE(0) === 0x1a45dfa3 },
+  { ext: 'ogg', type: 'audio/ogg', test: (b) => b.length > 4 && b.toString('latin1', 0, 4) === 'OggS' },
+  {
+    ext: 'wav',
+    type: 'audio/wav',
+    test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WAVE',
+  },
+  { ext: 'm4a', type: 'audio/mp4', test: (b) => b.length > 8 && b.toString('latin1', 4, 8) === 'ftyp' },
+];
+
+/** Voice recordings of the chat window: the containers phones and browsers record into. */
+export function sniffVoice(data: Buffer): { ext: string; type: string } | undefined {
+  const kind = VOICE_KINDS.find((k) => k.test(data));
+  return kind ? { ext: kind.ext, type: kind.type } : undefined;
+}
+
 /** Decodes base64 picture text, with or without a data-URL prefix. */
 export function decodeBase64Picture(text: string): Buffer | undefined {
   const body = text.trim().replace(/^data:[\w/+.-]*;base64,/, '');
@@ -31,15 +48,16 @@ export function decodeBase64Picture(text: string): Buffer | undefined {
   return data.length ? data : undefined;
 }
 
-export const UPLOAD_FILE_NAME = /^[a-f0-9]{24}\.(png|jpg|gif|webp)$/;
+export const UPLOAD_FILE_NAME = /^[a-f0-9]{24}\.(png|jpg|gif|webp|webm|ogg|wav|m4a)$/;
 
 export class PictureStore {
   private readonly pictures = new Map<string, StoredPicture>();
   constructor(private readonly limit = 200) {}
 
-  /** Stores a picture and gives its address, or undefined when it is no picture. */
-  put(data: Buffer): string | undefined {
-    const kind = sniffPicture(data);
+  /** Stores a picture (or, with `voice`, a voice recording too) and gives its address, or
+   *  undefined when it is neither. */
+  put(data: Buffer, accept: { voice?: boolean } = {}): string | undefined {
+    const kind = sniffPicture(data) ?? (accept.voice ? sniffVoice(data) : undefined);
     if (!kind) return undefined;
     const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
     this.pictures.set(name, { data, contentType: kind.type });

@@ -3,11 +3,12 @@ import type { OpHandler, OpModule } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
 import { homeOps } from './home';
+import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps, messagingOps];
 
 function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
   const out = new Map<string, OpHandler>();

@@ -25,9 +25,10 @@ export const uploadOps: OpModule = {
     },
   },
   cms: {
+    // The chat window sends its pictures and voice recordings here too.
     'images.upload': (ctx) => {
       if (!ctx.file) return cmsFail('请选择要上传的图片');
-      const url = ctx.state.pictures.put(ctx.file.data);
+      const url = ctx.state.pictures.put(ctx.file.data, { voice: true });
       if (!url) return cmsFail(NOT_A_PICTURE);
       ctx.state.seq.image += 1;
       return cmsOk({ url, image_id: ctx.state.seq.image }, '上传成功');
