@@ -4,7 +4,7 @@ import { cmsFail, MallError, mallFail, mallOk, printableName, Texts } from './co
 import { nestEntries } from './core/formFields';
 import { cmsNeedsLogin, mallNeedsLogin } from './core/gate';
 import type { OpContext, OpHandler, UploadedFile } from './core/registry';
-import { CMS_OPERATIONS, MALL_OPERATIONS } from './handlers';
+import { CMS_OPERATIONS, MALL_OPERATIONS, TEST_HOOKS } from './handlers';
 import { addressRow } from './handlers/address';
 import { readSettings } from './settings';
 import { createState, memberByToken, type SampleOptions, type SampleState } from './state';
@@ -15,9 +15,12 @@ export type { UploadedFile } from './core/registry';
 export type { TestMember } from './testMembers';
 
 export interface SampleApp {
-  /** A mall request: the form fields (bracket keys are nested here), the file part if any. */
+  /**
+   * A mall request: the form fields (bracket keys are nested here), the file part if any.
+   * The reply, or a promise of it when the operation waits (sign-in): await it.
+   */
   handleMall(fields: Record<string, unknown>, file?: UploadedFile): unknown;
-  /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. */
+  /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. Await the reply. */
   handleCms(body: unknown, file?: UploadedFile): unknown;
   /** A plugins-endpoint request. */
   handlePlugin(name: string, body: unknown): unknown;
@@ -28,7 +31,9 @@ export interface SampleApp {
   /** A view of the state without secrets (test hook only). */
   snapshot(): unknown;
   /** A fresh member that can sign in at once, with its password (test hook only). */
-  addTestMember(): TestMember;
+  addTestMember(): Promise<TestMember>;
+  /** A section's test hook by name (its reply may be a promise); undefined when there is none. */
+  testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
   state: SampleState;
 }
 
@@ -50,11 +55,15 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
   });
 
   function run(handler: OpHandler, ctx: OpContext, failed: () => unknown): unknown {
-    try {
-      return handler(ctx);
-    } catch (err) {
+    const fault = (err: unknown) => {
       console.error(`[sample-server] operation failed: ${(err as Error)?.message ?? err}`);
       return failed();
+    };
+    try {
+      const reply = handler(ctx);
+      return reply instanceof Promise ? reply.catch(fault) : reply;
+    } catch (err) {
+      return fault(err);
     }
   }
 
@@ -116,6 +125,11 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       pictures: state.pictures.size,
     }),
     addTestMember: () => addTestMember(state),
+    testHook: (name, params) => {
+      const hook = TEST_HOOKS.get(name);
+      if (!hook) return undefined;
+      return { reply: run(() => hook({ state, params, now }), { state, params, now }, () => ({ ok: false, msg: Texts.internal })) };
+    },
     state,
   };
 }

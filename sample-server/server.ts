@@ -85,6 +85,10 @@ function notFound(res: ServerResponse, text = '未找到'): string {
   return '';
 }
 
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Routes one request; gives the operation name for the log. */
 async function route(
   app: SampleApp,
@@ -111,7 +115,7 @@ async function route(
     } else {
       throw new BodyError(400, '请求格式错误');
     }
-    sendJson(res, 200, app.handleMall(fields, file));
+    sendJson(res, 200, await app.handleMall(fields, file));
     return printableName(fields.method);
   }
 
@@ -122,12 +126,12 @@ async function route(
     if (type === 'multipart/form-data') {
       const parts = await parseMultipart(req, body);
       const fields = Object.fromEntries(parts.fields);
-      sendJson(res, 200, app.handleCms(fields, parts.file));
+      sendJson(res, 200, await app.handleCms(fields, parts.file));
       return printableName(fields.method);
     }
     const parsed = parseJson(body);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
-    sendJson(res, 200, app.handleCms(parsed));
+    sendJson(res, 200, await app.handleCms(parsed));
     return printableName((parsed as Record<string, unknown>).method);
   }
 
@@ -173,11 +177,17 @@ async function route(
       return '__test/state';
     }
     if (pathname === '/__test/member' && method === 'POST') {
-      sendJson(res, 200, app.addTestMember());
+      sendJson(res, 200, await app.addTestMember());
       return '__test/member';
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
-    return notFound(res);
+    const hookName = pathname.slice('/__test/'.length);
+    const body = reading ? undefined : await readBody(req);
+    const params: unknown = body === undefined ? Object.fromEntries(query) : body.length ? parseJson(body) : {};
+    const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
+    if (!ran) return notFound(res);
+    sendJson(res, 200, await ran.reply);
+    return `__test/${printableName(hookName)}`;
   }
 
   if (pathname.startsWith('/im/')) {

@@ -1,5 +1,5 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
-import { hashPassword } from './core/passwords';
+import { seedPasswordHash } from './core/passwords';
 import { PictureStore } from './core/uploads';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
@@ -46,22 +46,11 @@ export interface SampleState {
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
-// Hashing is slow on purpose; the seed hash of a password is worked out once per process.
-const seedHashes = new Map<string, string>();
-function seedHash(password: string): string {
-  let hash = seedHashes.get(password);
-  if (!hash) {
-    hash = hashPassword(password);
-    seedHashes.set(password, hash);
-  }
-  return hash;
-}
-
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
   return {
-    members: seedMembers(seedHash(options.memberPassword)),
+    members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
     sessions: new Map(),
     captchas: new Map(),

@@ -15,13 +15,15 @@ export interface TestMember {
 const FIRST_MOBILE = 13600000001;
 
 /** Adds a member with a fresh mobile number and a random password; it has no addresses yet. */
-export function addTestMember(state: SampleState): TestMember {
+export async function addTestMember(state: SampleState): Promise<TestMember> {
+  const password = randomToken(8);
+  const passwordHash = await hashPassword(password);
+  // Numbers are picked after the wait, so that members added side by side never share one.
   const used = new Set(state.members.map((m) => m.mobile));
   let n = FIRST_MOBILE;
   while (used.has(String(n))) n += 1;
   const mobile = String(n);
   const user_id = Math.max(0, ...state.members.map((m) => m.user_id)) + 1;
-  const password = randomToken(8);
   state.members.push({
     user_id,
     mobile,
@@ -33,7 +35,7 @@ export function addTestMember(state: SampleState): TestMember {
     birthday: '',
     grade_name: '普通会员',
     point: 0,
-    passwordHash: hashPassword(password),
+    passwordHash,
   });
   return { mobile, password, user_id };
 }

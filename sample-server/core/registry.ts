@@ -18,12 +18,20 @@ export interface OpContext {
   now(): number;
 }
 
-/** Returns the reply body (usually an envelope). */
-export type OpHandler = (ctx: OpContext) => unknown;
+/**
+ * Returns the reply body (usually an envelope), or a promise of it for an operation that waits
+ * (password hashing); the server awaits it either way.
+ */
+export type OpHandler = (ctx: OpContext) => unknown | Promise<unknown>;
+
+/** A test hook: what browser tests may do that no member can (read an SMS code, ship an order). */
+export type TestHook = (ctx: { state: SampleState; params: Record<string, unknown>; now(): number }) => unknown;
 
 export interface OpModule {
   mall?: Record<string, OpHandler>;
   cms?: Record<string, OpHandler>;
+  /** Served at /__test/<name> only when the server runs with its test hooks open. */
+  testHooks?: Record<string, TestHook>;
 }
 
 /** The member of a gated operation; the login gate has already made sure there is one. */

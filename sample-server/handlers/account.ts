@@ -1,19 +1,19 @@
-// Sign-in with a picture captcha, the member's own data, and the content-side profile.
+// Sign-in with a picture captcha and the messaging account set-up.
 import { ensureImAccount } from '../im/accounts';
 import { captchaSvg, randomCaptchaCode, svgDataUrl } from '../core/captcha';
-import { cmsFail, cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
+import { cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
 import { hashPassword, randomToken, verifyPassword } from '../core/passwords';
 import { signedInMember, text, type OpModule } from '../core/registry';
 import type { Member } from '../data/members';
-import { memberById, type SampleState } from '../state';
+import type { SampleState } from '../state';
 
 const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
 const CAPTCHA_LIMIT = 2000;
 const LOGIN_CAPTCHA = 'topapi_login';
 
 // Compared against when the account does not exist, so both refusals take as long.
-let decoyHash: string | undefined;
-function decoy(): string {
+let decoyHash: Promise<string> | undefined;
+function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomToken());
   return decoyHash;
 }
@@ -52,15 +52,6 @@ function userRecord(m: Member, accessToken: string) {
   };
 }
 
-/** The content-side profile other members may see. */
-export function profile(m: Member) {
-  return { user_id: m.user_id, nickname: m.nickname, username: m.username, mobile: m.mobile, avatar: m.avatar };
-}
-
-function isPictureAddress(value: string): boolean {
-  return value.length <= 500 && /^(\/uploads\/|\/sample-img\/|https?:\/\/)[^\s"'<>]+$/.test(value);
-}
-
 export const accountOps: OpModule = {
   mall: {
     'user.vcode': (ctx) => {
@@ -70,7 +61,7 @@ export const accountOps: OpModule = {
       return mallOk({ base64Image: svgDataUrl(captchaSvg(code)), sess_id });
     },
 
-    'user.login': (ctx) => {
+    'user.login': async (ctx) => {
       const account = text(ctx.params, 'account');
       const password = typeof ctx.params.password === 'string' ? ctx.params.password : '';
       if (!account || !password) return mallFail('请输入账号或密码', MallError.badParams);
@@ -79,59 +70,24 @@ export const accountOps: OpModule = {
       const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, ctx.now());
       if (refused) return mallFail(refused);
       const found = ctx.state.members.find((m) => m.mobile === account);
-      const ok = verifyPassword(password, found?.passwordHash ?? decoy());
+      const ok = await verifyPassword(password, found?.passwordHash ?? (await decoy()));
       if (!found || !ok) return mallFail('账号或密码错误');
       const token = randomToken();
       ctx.state.sessions.set(token, found.user_id);
       return mallOk(userRecord(found, token), '登录成功');
     },
 
-    'member.basics.get': (ctx) => {
-      const m = signedInMember(ctx);
-      return mallOk({
-        user_id: m.user_id,
-        username: m.username,
-        name: m.name,
-        sex: m.sex,
-        birthday: m.birthday,
-        grade_name: m.grade_name,
-        point: m.point,
-      });
-    },
-
     'member.security.userConf': (ctx) => mallOk({ userMobile: signedInMember(ctx).mobile }),
   },
 
   cms: {
-    'user.addUser': (ctx) => {
+    'user.addUser': async (ctx) => {
       const m = signedInMember(ctx);
       const nickname = text(ctx.params, 'nickname');
       if (nickname && nickname.length <= 20) m.nickname = nickname;
       const name = String(m.user_id);
-      ensureImAccount(name, name);
+      await ensureImAccount(name, name);
       return cmsOk({ user_id: m.user_id }, '操作成功');
-    },
-
-    'user.getUserInfo': (ctx) => {
-      const id = text(ctx.params, 'user_id');
-      const mobile = text(ctx.params, 'mobile');
-      if (!id && !mobile) return cmsFail('缺少参数: user_id');
-      const found = id ? memberById(ctx.state, id) : ctx.state.members.find((m) => m.mobile === mobile);
-      return found ? cmsOk(profile(found)) : cmsFail('用户不存在');
-    },
-
-    'user.editUser': (ctx) => {
-      const m = signedInMember(ctx);
-      const nickname = text(ctx.params, 'nickname');
-      const username = text(ctx.params, 'username');
-      const avatar = text(ctx.params, 'avatar');
-      if (nickname.length > 20 || username.length > 20) return cmsFail('昵称或用户名不能超过20个字');
-      if (avatar && !isPictureAddress(avatar)) return cmsFail('头像地址不正确');
-      if (!nickname && !username && !avatar) return cmsFail('没有要修改的内容');
-      if (nickname) m.nickname = nickname;
-      if (username) m.username = username;
-      if (avatar) m.avatar = avatar;
-      return cmsOk(profile(m), '修改成功');
     },
   },
 };

@@ -1,17 +1,18 @@
 // Every operation the sample back-end serves, by API and server method string.
-import type { OpHandler, OpModule } from '../core/registry';
+import type { OpHandler, OpModule, TestHook } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
 import { homeOps } from './home';
+import { memberOps } from './member';
 import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, releaseOps, procurementOps, uploadOps, messagingOps];
+const MODULES: OpModule[] = [accountOps, addressOps, homeOps, memberOps, releaseOps, procurementOps, uploadOps, messagingOps];
 
-function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Map<string, OpHandler> {
-  const out = new Map<string, OpHandler>();
+function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
+  const out = new Map<string, H>();
   for (const m of MODULES) {
     for (const [name, handler] of Object.entries(pick(m) ?? {})) {
       if (out.has(name)) throw new Error(`operation ${name} registered twice`);
@@ -21,5 +22,6 @@ function table(pick: (m: OpModule) => Record<string, OpHandler> | undefined): Ma
   return out;
 }
 
-export const MALL_OPERATIONS = table((m) => m.mall);
-export const CMS_OPERATIONS = table((m) => m.cms);
+export const MALL_OPERATIONS = table<OpHandler>((m) => m.mall);
+export const CMS_OPERATIONS = table<OpHandler>((m) => m.cms);
+export const TEST_HOOKS = table<TestHook>((m) => m.testHooks);

@@ -1,6 +1,7 @@
 // Messaging accounts. The CMS side creates or refreshes one per member at sign-in
 // (`user.addUser` → ensureImAccount(user_id, user_id)). Passwords are kept as scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptKey } from '../core/passwords';
 import { MAX_NAME_LENGTH } from '../../src/services/im/protocol';
 import { imState } from './state';
 
@@ -20,21 +21,22 @@ export function isAccountName(name: unknown): name is string {
  * Creates the account, or sets a new password for an existing one. Names and passwords that
  * cannot be accounts (empty, too long, odd characters) are ignored.
  */
-export function ensureImAccount(username: string | number, password: string | number): void {
+export async function ensureImAccount(username: string | number, password: string | number): Promise<void> {
   const name = String(username ?? '');
   const pwd = String(password ?? '');
   if (!isAccountName(name) || pwd.length === 0 || pwd.length > 256) return;
   const salt = randomBytes(16);
-  imState.accounts.set(name, { name, salt, hash: scryptSync(pwd, salt, KEY_LENGTH, COST) });
+  const hash = await scryptKey(pwd, salt, KEY_LENGTH, COST);
+  imState.accounts.set(name, { name, salt, hash });
 }
 
 export function hasImAccount(username: string): boolean {
   return imState.accounts.has(username);
 }
 
-export function checkImPassword(username: string, password: string): boolean {
+export async function checkImPassword(username: string, password: string): Promise<boolean> {
   const account = imState.accounts.get(username);
   if (!account || typeof password !== 'string' || password.length > 256) return false;
-  const actual = scryptSync(password, account.salt, KEY_LENGTH, COST);
+  const actual = await scryptKey(password, account.salt, KEY_LENGTH, COST);
   return timingSafeEqual(actual, account.hash);
 }

@@ -182,9 +182,15 @@ function handleChat(user: string, ws: WebSocket, raw: unknown): void {
   send(ws, { t: 'sent', id, ok: true, time: m.time });
 }
 
-function handleFrame(state: { user: string | null }, ws: WebSocket, frame: Record<string, any>, login: (f: Record<string, any>) => void): void {
+interface ConnectionState {
+  user: string | null;
+  /** A login's password check is under way. */
+  checking: boolean;
+}
+
+function handleFrame(state: ConnectionState, ws: WebSocket, frame: Record<string, any>, login: (f: Record<string, any>) => void): void {
   if (frame.t === 'auth') {
-    if (state.user) send(ws, { t: 'error', error: { error: 'already', error_description: '已经登录' } });
+    if (state.user || state.checking) send(ws, { t: 'error', error: { error: 'already', error_description: '已经登录' } });
     else login(frame);
     return;
   }
@@ -232,7 +238,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
   httpServer.on('upgrade', onUpgrade);
 
   wss.on('connection', (ws: WebSocket) => {
-    const state: { user: string | null } = { user: null };
+    const state: ConnectionState = { user: null, checking: false };
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
     ws.on('error', () => {});
@@ -250,16 +256,28 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
         ws.close(CLOSE_AUTH_FAILED, 'bad appkey');
         return;
       }
-      if (!isAccountName(f.user) || typeof f.pwd !== 'string' || !checkImPassword(f.user, f.pwd)) {
+      const refuse = () => {
         send(ws, { t: 'auth.fail', reason: 'password', error: { error: 'bad_password', error_description: '用户名或密码错误' } });
         ws.close(CLOSE_AUTH_FAILED, 'bad password');
-        return;
-      }
-      clearTimeout(timer);
-      state.user = f.user;
-      startSession(f.user, ws);
-      send(ws, { t: 'auth.ok', user: f.user });
-      flushWaiting(f.user);
+      };
+      if (!isAccountName(f.user) || typeof f.pwd !== 'string') return refuse();
+      const user = f.user;
+      state.checking = true;
+      void checkImPassword(user, f.pwd)
+        .then((ok) => {
+          state.checking = false;
+          if (ws.readyState !== ws.OPEN) return;
+          if (!ok) return refuse();
+          clearTimeout(timer);
+          state.user = user;
+          startSession(user, ws);
+          send(ws, { t: 'auth.ok', user });
+          flushWaiting(user);
+        })
+        .catch(() => {
+          state.checking = false;
+          refuse();
+        });
     };
 
     ws.on('message', (data: RawData, isBinary: boolean) => {

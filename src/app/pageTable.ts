@@ -1,5 +1,6 @@
 // Every page of the app with its title text and window options, in the order the runtime registers them.
 import { bare } from '@/runtime/config';
+import type { PagePath } from '@/runtime/pagePaths';
 import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
 import { pageComponents } from './pageComponents';
 
@@ -17,7 +18,7 @@ type Opt =
 
 interface TableButton {
   button: TitleButton;
-  opens?: string;
+  opens?: PagePath;
 }
 
 // Title-bar buttons; glyphs come from the app's icon font.
@@ -43,7 +44,7 @@ const menuButton: TableButton = { button: { kind: 'menu' } };
 const ENTRY_PAGE = 'pages/index/index';
 
 /** One row: path, title (undefined = no title entry), options, title-bar button. */
-type Row = [path: string, title: string | undefined, opts?: Opt[], button?: TableButton];
+type Row = [path: PagePath, title: string | undefined, opts?: Opt[], button?: TableButton];
 
 const rows: Row[] = [
   ['pages/index/index', ''],

@@ -1,5 +1,6 @@
 // Server HTML (articles, product descriptions, agreements, posts) is cleaned here before it is shown.
 import createDOMPurify from 'dompurify';
+import { isHttpUrl } from '@/runtime';
 
 // Attributes that carry an address the browser loads or follows.
 const URL_ATTRIBUTES = [
@@ -20,10 +21,7 @@ const URL_ATTRIBUTES = [
 
 /** http, https or relative; whitespace and control characters are ignored as browsers do. */
 export function isSafeContentUrl(value: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  const bare = value.replace(/[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
-  return !scheme || /^https?$/i.test(scheme[1]);
+  return isHttpUrl(value, { relative: true });
 }
 
 let purifier: ReturnType<typeof createDOMPurify> | undefined;
@@ -37,7 +35,7 @@ function getPurifier() {
       if (value != null && !isSafeContentUrl(value)) node.removeAttribute(name);
     }
     // Outside pages open apart from the app, without a handle back to it.
-    if (node.tagName === 'A' && /^\s*https?:/i.test(node.getAttribute('href') ?? '')) {
+    if (node.tagName === 'A' && isHttpUrl(node.getAttribute('href'))) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }

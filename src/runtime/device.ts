@@ -1,6 +1,7 @@
 // The device services in use, and the runtime functions that reach them.
 import { createBrowserDevice } from './browserDevice';
 import { settings } from './config';
+import { httpUrl } from './url';
 import type {
   ChosenImages,
   DeviceServices,
@@ -56,13 +57,8 @@ export function getSystemInfoSync(): SystemInfo {
 
 /** Opens an address outside the app. Only http and https open; anything else opens nothing. */
 export function openURL(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(String(url ?? '').trim());
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  current().openExternal(parsed.href);
+  const href = httpUrl(url);
+  if (!href) return false;
+  current().openExternal(href);
   return true;
 }

@@ -2,7 +2,10 @@
 // storage, HTTP and files, system information. Pages and services import from '@/runtime'.
 export type * from './types';
 export { configureRuntime, isKnownPage, runtimeVersion } from './config';
-export { pageUrl } from './query';
+export { linkUrl, pageUrl } from './query';
+export { PAGE_PATHS, isPagePath } from './pagePaths';
+export type { PagePath } from './pagePaths';
+export { httpUrl, isHttpUrl } from './url';
 export {
   navigateTo,
   redirectTo,

@@ -1,6 +1,7 @@
 // Page addresses: '/page/path?k=v'. Values are percent-encoded when an address is built and
 // decoded once when the page loads, so text holding "&", "#", "%", "?" arrives whole.
 import { bare } from './config';
+import type { PagePath } from './pagePaths';
 import type { Query } from './types';
 
 export type QueryValue = string | number | boolean | null | undefined | object;
@@ -43,9 +44,16 @@ export function decodeQuery(raw: string): Query {
 /**
  * The address of a page with its query: pageUrl('shop/search/searchGoods', { keyword: 'a&b' })
  * gives '/shop/search/searchGoods?keyword=a%26b'. Build every address that carries values with it.
- * A query already on the path (a server-given link) is kept as written, the values follow it.
  */
-export function pageUrl(path: string, query?: Record<string, QueryValue>): string {
+export function pageUrl(path: PagePath | `/${PagePath}`, query?: Record<string, QueryValue>): string {
+  return linkUrl(path, query);
+}
+
+/**
+ * pageUrl for a path that comes from a server record, checked only when it is opened
+ * (openInAppPath). A query already on the path is kept as written, the values follow it.
+ */
+export function linkUrl(path: string, query?: Record<string, QueryValue>): string {
   const text = String(path ?? '');
   const q = text.indexOf('?');
   const qs = [q < 0 ? '' : text.slice(q + 1), encodeQuery(query)].filter(Boolean).join('&');

@@ -1,7 +1,8 @@
 // What a tap on each of the home page's tiles opens. Server values go into addresses through
 // pageUrl; in-app paths from server records open only when the page table knows them, and outside
 // addresses only when they are http or https.
-import { navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
+import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
+import { isCmsOk } from '@/services/api';
 import { LOGIN_PAGE } from '@/services/api/senders';
 import { hasStoredUser } from '@/services/api/userRecord';
 import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
@@ -61,7 +62,7 @@ export function goToDetailshop(ad: MallAdvertRecord | null | undefined): void {
 export function navTocms(entry: NavEntry | null | undefined): void {
   const weblink = text(entry?.weblink).trim();
   if (!weblink) return;
-  openInAppPath(pageUrl(weblink, { cms_name: text(entry?.name) }));
+  openInAppPath(linkUrl(weblink, { cms_name: text(entry?.name) }));
 }
 
 /** A row of the news ticker. */
@@ -103,7 +104,7 @@ export function navTozhibo(ad: AdvertRecord | null | undefined, deps: LiveDeps):
     return;
   }
   deps.getArticleDetail({ article_id: text(ad.val) }, (res) => {
-    if (res === null || typeof res !== 'object' || !res.status) return;
+    if (!isCmsOk(res)) return;
     const item: unknown = res.data;
     if (item === null || typeof item !== 'object') return;
     const live = item as LiveItem;

@@ -1,5 +1,6 @@
 // Fills the home page's blocks from their slots. Every request goes out at once; each reply
 // fills its own block whenever it arrives, and a refused or malformed one leaves it empty.
+import { isCmsOk, isMallOk } from '@/services/api';
 import type { AdvertRecord, HomeBlocks, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
 
 type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
@@ -16,13 +17,8 @@ export interface HomeApis {
 /** The news ticker's article type. */
 export const NEWS_TYPE_ID = 37;
 
-function cmsOk(body: any): boolean {
-  return body !== null && typeof body === 'object' && Boolean(body.status);
-}
-
-function mallOk(body: any): boolean {
-  return body !== null && typeof body === 'object' && body.errorcode === 0;
-}
+const cmsOk = (body: unknown): body is { data?: any } => isCmsOk(body);
+const mallOk = (body: unknown): body is { data?: any } => isMallOk(body);
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((v) => v !== null && typeof v === 'object') : [];

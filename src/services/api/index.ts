@@ -8,3 +8,8 @@ export { isVersioned, needsLogin, LOGIN_METHODS, LOGIN_METHODS_BASE, MEMBER_SCOP
 export { showStatusNotice, statusNoticeText } from './statusNotice';
 export { downFile, uploadBase64, uploadEach } from './uploads';
 export type { CmsReply, Handler, MallReply, Params, UserRecord } from './types';
+export { call, RequestFailure } from './call';
+export type { CallableName, ParamsOf, ReplyOf } from './call';
+export { isCmsOk, isMallOk, isRecord, replyData, replyMsg, replyText } from './replies';
+export type { OperationShapes, Shape } from './shapes';
+export type { RequestFailureKind } from './types';

@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
 import { isVersioned, needsLogin } from './lists';
 import { failedResponse, showStatusNotice } from './statusNotice';
-import type { Handler, Params } from './types';
+import type { Handler, Params, RequestFailureKind } from './types';
 import { fieldText, storedUser, USER_INFO_KEY } from './userRecord';
 
 export const LOGIN_PAGE = '/shop/login/login';
@@ -23,11 +23,14 @@ function loginGate(): void {
   navigateTo({ url: LOGIN_PAGE });
 }
 
+/** Told when a call ends without reaching its handler; the promise form listens here. */
+export type FailureListener = (kind: RequestFailureKind, statusCode?: number) => void;
+
 /**
  * Writes the sender's fields into the caller's own record (no copy). False when the login gate
  * stopped the call.
  */
-function prepare(method: string, params: Params, withUserId: boolean): boolean {
+function prepare(method: string, params: Params, withUserId: boolean, onFail?: FailureListener): boolean {
   if (isVersioned(method)) {
     params.v = 'v1';
     params.format = 'json';
@@ -37,6 +40,7 @@ function prepare(method: string, params: Params, withUserId: boolean): boolean {
     const stored = storedUser();
     if (!stored) {
       loginGate();
+      onFail?.('login');
       return false;
     }
     params.accessToken = fieldText(stored.accessToken);
@@ -52,13 +56,20 @@ function prepare(method: string, params: Params, withUserId: boolean): boolean {
  * Sends one request and routes the outcome: a reply to the handler, a failure that carries a
  * response to the status notice, a transport failure nowhere. `settle` runs either way.
  */
-function send(req: HttpRequest, handler: Handler | undefined, settle: () => void, onBody?: (body: any) => void): void {
+function send(
+  req: HttpRequest,
+  handler: Handler | undefined,
+  settle: () => void,
+  onFail?: FailureListener,
+  onBody?: (body: any) => void,
+): void {
   const url = req.url;
   const onReply = (res: HttpResponse) => {
     settle();
     const failure = failedResponse(res, url);
     if (failure) {
       showStatusNotice(failure);
+      onFail?.('status', failure.statusCode);
       return;
     }
     onBody?.(res.data);
@@ -66,6 +77,7 @@ function send(req: HttpRequest, handler: Handler | undefined, settle: () => void
   };
   const onTransportFailure = () => {
     settle();
+    onFail?.('transport');
   };
   request({ ...req, timeout: settings.networkTimeout }).then(onReply, onTransportFailure);
 }
@@ -76,22 +88,24 @@ export function hideLoadingLater(): void {
 }
 
 /** Mall API: form-encoded POST to `apiBaseUrl`. */
-export function mallSender(method: string, params: Params, handler?: Handler): void {
-  if (!prepare(method, params, false)) return;
+export function mallSender(method: string, params: Params, handler?: Handler, onFail?: FailureListener): void {
+  if (!prepare(method, params, false, onFail)) return;
   send(
     { url: settings.apiBaseUrl, method: 'POST', data: params, header: { ...FORM_HEADERS } },
     handler,
     () => hideLoading(),
+    onFail,
   );
 }
 
 /** CMS API: JSON POST to `apiBaseCmsUrl`; gated calls also carry the member's `user_id`. */
-export function cmsSender(method: string, params: Params, handler?: Handler): void {
-  if (!prepare(method, params, true)) return;
+export function cmsSender(method: string, params: Params, handler?: Handler, onFail?: FailureListener): void {
+  if (!prepare(method, params, true, onFail)) return;
   send(
     { url: settings.apiBaseCmsUrl, method: 'POST', data: params, header: { ...JSON_HEADERS } },
     handler,
     () => hideLoading(),
+    onFail,
   );
 }
 
@@ -105,12 +119,13 @@ function signInEnded(body: any): boolean {
 }
 
 /** Plugins endpoint: JSON POST, no lists, no `method`; ends the sign-in on 14006/14007. */
-export function pluginsSender(name: string, params: Params, handler?: Handler): void {
+export function pluginsSender(name: string, params: Params, handler?: Handler, onFail?: FailureListener): void {
   showLoading({ title: '加载中' });
   send(
     { url: pluginUrl(name), method: 'POST', data: params, header: { ...JSON_HEADERS } },
     handler,
     hideLoadingLater,
+    onFail,
     (body) => {
       if (!signInEnded(body)) return;
       removeStorageSync(USER_INFO_KEY);
@@ -125,7 +140,7 @@ export function pluginsSender(name: string, params: Params, handler?: Handler): 
 }
 
 /** Plain GET without a body. */
-export function getSender(url: string, handler?: Handler): void {
+export function getSender(url: string, handler?: Handler, onFail?: FailureListener): void {
   showLoading({ title: '加载中' });
-  send({ url, method: 'GET', header: { ...FORM_HEADERS } }, handler, hideLoadingLater);
+  send({ url, method: 'GET', header: { ...FORM_HEADERS } }, handler, hideLoadingLater, onFail);
 }

@@ -4,7 +4,11 @@
 export type Params = Record<string, any>;
 
 /** Completion handler: gets the decoded reply body (JSON value, or the text when not JSON). */
-export type Handler<T = any> = (body: T) => void;
+export type Handler<T = unknown> = (body: T) => void;
+
+/** How a call ended without a reply for its handler: lost in transport, an HTTP failure that
+ *  carries a response (its notice already shown), or stopped at the login gate. */
+export type RequestFailureKind = 'transport' | 'status' | 'login';
 
 /** Mall API envelope. */
 export interface MallReply<T = any> {

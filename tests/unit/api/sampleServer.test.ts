@@ -21,23 +21,23 @@ function formFields(body: string | undefined): Record<string, string> {
 }
 
 /** Routes each recorded request to the sample back-end as its HTTP layer would. */
-function serve(rec: RecordedRequest) {
+async function serve(rec: RecordedRequest) {
   if (rec.kind === 'download') return { statusCode: 404, data: '' };
   if (rec.kind === 'upload') {
     const file = { data: Buffer.from(device.files[rec.filePath] ?? '', 'base64'), filename: 'a.png', mimeType: 'image/png' };
-    const body = rec.url === '/api.html' ? server.handleCms(rec.formData, file) : server.handleMall(rec.formData ?? {}, file);
+    const body = await (rec.url === '/api.html' ? server.handleCms(rec.formData, file) : server.handleMall(rec.formData ?? {}, file));
     return { statusCode: 200, data: JSON.stringify(body) };
   }
-  if (rec.url === '/index.php/topapi') return { data: JSON.stringify(server.handleMall(formFields(rec.body))) };
-  if (rec.url === '/api.html') return { data: JSON.stringify(server.handleCms(JSON.parse(rec.body ?? 'null'))) };
+  if (rec.url === '/index.php/topapi') return { data: JSON.stringify(await server.handleMall(formFields(rec.body))) };
+  if (rec.url === '/api.html') return { data: JSON.stringify(await server.handleCms(JSON.parse(rec.body ?? 'null'))) };
   return { statusCode: 404, data: 'Not Found' };
 }
 
 const sent = () => device.requests.filter((r): r is Extract<RecordedRequest, { kind: 'request' }> => r.kind === 'request');
 const lastSent = () => sent()[sent().length - 1];
 
-function call<T = any>(fn: (params: Record<string, unknown>, handler: (body: T) => void) => void, params: Record<string, unknown> = {}) {
-  return new Promise<T>((resolve) => fn(params, resolve));
+function call<T = any>(fn: (params: Record<string, unknown>, handler: (body: any) => void) => void, params: Record<string, unknown> = {}) {
+  return new Promise<T>((resolve) => fn(params, (body) => resolve(body as T)));
 }
 
 async function signIn(mobile = '13800000000') {

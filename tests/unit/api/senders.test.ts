@@ -3,7 +3,7 @@ import { device, json, runtimeModule, text } from './runtimeFake';
 
 vi.mock('@/runtime', () => runtimeModule);
 
-const { apis, mallSender, cmsSender, pluginsSender, getSender } = await import('@/services/api');
+const { apis, call, mallSender, cmsSender, pluginsSender, getSender, RequestFailure } = await import('@/services/api');
 
 const member = { user_id: 7, accessToken: 'tok-7', mobile: '13800000000', nickname: '小王' };
 function signIn(record: unknown = member) {
@@ -343,5 +343,43 @@ describe('GET sender', () => {
     await vi.runAllTimersAsync();
     expect(handler).not.toHaveBeenCalled();
     expect(device.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+  });
+});
+
+describe('the promise form', () => {
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (body) => ({ body }),
+      (err) => ({ kind: err instanceof RequestFailure ? err.kind : 'other', status: err.statusCode }),
+    );
+
+  it.each([
+    ['a JSON reply of any status', () => json(500, { errorcode: 1, msg: '库存不足' }), { body: { errorcode: 1, msg: '库存不足' } }],
+    ['a lost request', () => 'transport' as const, { kind: 'transport', status: undefined }],
+    ['a gateway page', () => text(502, 'Bad Gateway'), { kind: 'status', status: 502 }],
+  ])('settles on %s', async (_name, reply, expected) => {
+    signIn();
+    device.reply = reply;
+    const settled = outcome(call('memberAddressList', { page_no: 1 }));
+    await flush();
+    expect(await settled).toEqual(expected);
+  });
+
+  it('rejects at the login gate, sends nothing and still shows the gate', async () => {
+    const settled = outcome(call('memberAddressList', {}));
+    await flush();
+    expect(await settled).toEqual({ kind: 'login', status: undefined });
+    expect(device.requests).toHaveLength(0);
+    expect(device.events.some((e) => e.kind === 'navigateTo' && e.url === '/shop/login/login')).toBe(true);
+  });
+
+  it('sends what the callback form sends, to the same endpoint', async () => {
+    signIn();
+    void call('memberAddressList', { page_no: 2 });
+    await flush();
+    const viaPromise = lastRequest();
+    apis.memberAddressList({ page_no: 2 }, () => {});
+    await flush();
+    expect(lastRequest()).toEqual(viaPromise);
   });
 });

@@ -17,7 +17,7 @@ function client(config?: Parameters<typeof makeClient>[1]): TestClient {
 beforeAll(async () => {
   service = await startService();
   for (const name of ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009']) {
-    ensureImAccount(name, name);
+    await ensureImAccount(name, name);
   }
 });
 

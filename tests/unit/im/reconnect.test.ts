@@ -6,8 +6,8 @@ import { makeClient, startService, type TestClient } from './harness';
 
 const clients: TestClient[] = [];
 
-beforeAll(() => {
-  ensureImAccount('2001', '2001');
+beforeAll(async () => {
+  await ensureImAccount('2001', '2001');
 });
 
 afterEach(() => {

@@ -8,8 +8,8 @@ let service: TestService;
 
 beforeAll(async () => {
   service = await startService();
-  ensureImAccount('3001', '3001');
-  ensureImAccount('3002', '3002');
+  await ensureImAccount('3001', '3001');
+  await ensureImAccount('3002', '3002');
 });
 
 afterAll(async () => {

@@ -66,7 +66,7 @@ describe('sign-in page', () => {
     const login = await mountLogin();
     await fill(login, '13800000000', 'olvane123', captchaCode());
     await login.wrapper.find('.login__submit').trigger('click');
-    await flushPromises();
+    await backend.settled();
 
     const sent = backend.sent();
     const signIn = sent.find((b) => b.method === 'user.login')!;
@@ -85,7 +85,7 @@ describe('sign-in page', () => {
     const login = await mountLogin('/pages/user/user');
     await fill(login, '13800000000', 'olvane123', captchaCode());
     await login.wrapper.find('.login__submit').trigger('click');
-    await flushPromises();
+    await backend.settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user']);
   });
 
@@ -143,7 +143,7 @@ describe('sign-in page', () => {
     await login.wrapper.find('.login__submit').trigger('click');
     navigateTo({ url: '/shop/search/search' });
     release();
-    await flushPromises();
+    await backend.settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user', 'shop/login/login', 'shop/search/search']);
     expect(store.state.user.loginStatus).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, findRoute, routes } from '@/app/pageTable';
+import { PAGE_PATHS } from '@/runtime/pagePaths';
 import { expectedPaths, expectedPullDownPages } from './fixtures';
 
 const style = (path: string) => {
@@ -15,6 +16,8 @@ describe('page table', () => {
     expect(new Set(paths).size).toBe(140);
     expect(paths.every((p) => !p.startsWith('/'))).toBe(true);
     expect(appConfig.pages).toEqual(paths);
+    // The typed list that page addresses are checked against is the table's own.
+    expect([...PAGE_PATHS]).toEqual(paths);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateBack, navigateTo, pageUrl, reLaunch, redirectTo } from '@/runtime';
+import { getCurrentPages, navigateBack, navigateTo, linkUrl, reLaunch, redirectTo } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import { resetRuntime } from '@/runtime/testing';
 import { config } from './fixtures';
@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('web addresses', () => {
   it('start the app on the page they name, with the decoded query', () => {
-    openAt(`#${pageUrl('pages/a/a', { keyword: 'a&b#c?d%' })}`);
+    openAt(`#${linkUrl('pages/a/a', { keyword: 'a&b#c?d%' })}`);
     expect(routesNow()).toEqual(['pages/a/a']);
     expect(getCurrentPages()[0].query).toEqual({ keyword: 'a&b#c?d%' });
   });
@@ -40,7 +40,7 @@ describe('web addresses', () => {
 
   it('follow the page on top; the browser’s back goes back one page', async () => {
     openAt('#/pages/index/index');
-    navigateTo({ url: pageUrl('pages/a/a', { id: 3 }) });
+    navigateTo({ url: linkUrl('pages/a/a', { id: 3 }) });
     navigateTo({ url: '/pages/b/b' });
     expect(location.hash).toBe('#/pages/b/b');
     redirectTo({ url: '/pages/c/c' });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, navigateTo, pageUrl, reLaunch } from '@/runtime';
+import { getCurrentPages, navigateTo, linkUrl, reLaunch } from '@/runtime';
 import { resetRuntime } from '@/runtime/testing';
 import { config } from './fixtures';
 
@@ -20,26 +20,26 @@ describe('query values', () => {
     ['健康 商城 + 1', 'Chinese, blanks and plus'],
     [JSON.stringify({ index: 2, name: 'a&b#c?d%e' }), 'a JSON record'],
   ])('arrive whole: %s (%s)', (value) => {
-    navigateTo({ url: pageUrl('/pages/a/a', { keyword: value, page: 1 }) });
+    navigateTo({ url: linkUrl('/pages/a/a', { keyword: value, page: 1 }) });
     expect(topQuery()).toEqual({ keyword: value, page: '1' });
   });
 
   it('carries a record given as a value as JSON text', () => {
     const record = { item_id: 7, spec: ['红', '大'] };
-    navigateTo({ url: pageUrl('pages/a/a', { detail: record }) });
+    navigateTo({ url: linkUrl('pages/a/a', { detail: record }) });
     expect(JSON.parse(topQuery().detail)).toEqual(record);
   });
 
   it('keeps a query the path already carries and adds the values after it', () => {
-    expect(pageUrl('/pagesC/jkbk/jkbk?type=3', { cms_name: '健康 百科' })).toBe('/pagesC/jkbk/jkbk?type=3&cms_name=%E5%81%A5%E5%BA%B7%20%E7%99%BE%E7%A7%91');
-    navigateTo({ url: pageUrl('pages/a/a?from=nav', { cms_name: 'a&b' }) });
+    expect(linkUrl('/pagesC/jkbk/jkbk?type=3', { cms_name: '健康 百科' })).toBe('/pagesC/jkbk/jkbk?type=3&cms_name=%E5%81%A5%E5%BA%B7%20%E7%99%BE%E7%A7%91');
+    navigateTo({ url: linkUrl('pages/a/a?from=nav', { cms_name: 'a&b' }) });
     expect(topQuery()).toEqual({ from: 'nav', cms_name: 'a&b' });
-    expect(pageUrl('pages/a/a?', {})).toBe('/pages/a/a');
+    expect(linkUrl('pages/a/a?', {})).toBe('/pages/a/a');
   });
 
   it('leaves out undefined values and gives null as empty', () => {
-    expect(pageUrl('pages/a/a', { a: undefined, b: null, c: 0 })).toBe('/pages/a/a?b=&c=0');
-    expect(pageUrl('/pages/a/a')).toBe('/pages/a/a');
+    expect(linkUrl('pages/a/a', { a: undefined, b: null, c: 0 })).toBe('/pages/a/a?b=&c=0');
+    expect(linkUrl('/pages/a/a')).toBe('/pages/a/a');
   });
 
   it('decodes a raw query once; a value that fails to decode arrives as written', () => {

@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 
 describe('sign-in', () => {
-  it('hands out a captcha picture whose characters the reply does not carry', () => {
-    const reply = app.handleMall({ method: 'user.vcode', vcode_type: 'topapi_login' }) as any;
+  it('hands out a captcha picture whose characters the reply does not carry', async () => {
+    const reply = await app.handleMall({ method: 'user.vcode', vcode_type: 'topapi_login' }) as any;
     expect(reply.errorcode).toBe(0);
     expect(reply.data.base64Image).toMatch(/^data:image\/svg\+xml;base64,/);
     const code = app.captchaCode(reply.data.sess_id)!;
@@ -31,48 +31,48 @@ describe('sign-in', () => {
     ['wrong captcha', () => ({ account: FIRST.mobile, password: PASSWORD, vcode: '----' }), '验证码错误，请点击图片刷新'],
     ['wrong password', (c: { code: string }) => ({ account: FIRST.mobile, password: 'wrong', vcode: c.code }), '账号或密码错误'],
     ['unknown account', (c: { code: string }) => ({ account: '13000000000', password: PASSWORD, vcode: c.code }), '账号或密码错误'],
-  ])('refuses %s', (_name, fields, msg) => {
+  ])('refuses %s', async (_name, fields, msg) => {
     const c = captcha(app);
-    const reply = login(app, { sess_id: c.sess_id, ...fields(c) });
+    const reply = await login(app, { sess_id: c.sess_id, ...fields(c) });
     expect(reply.errorcode).not.toBe(0);
     expect(reply.msg).toBe(msg);
     expect(app.state.sessions.size).toBe(0);
   });
 
-  it('signs in with the right password and captcha, in any letter case', () => {
+  it('signs in with the right password and captcha, in any letter case', async () => {
     const c = captcha(app);
-    const reply = login(app, { account: FIRST.mobile, password: PASSWORD, vcode: c.code.toLowerCase(), sess_id: c.sess_id });
+    const reply = await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: c.code.toLowerCase(), sess_id: c.sess_id });
     expect(reply.errorcode).toBe(0);
     expect(reply.data).toMatchObject({ user_id: FIRST.user_id, name: '健康达人', mobile: FIRST.mobile });
     expect(reply.data.accessToken).toMatch(/^[0-9a-f]{48}$/);
     expect(JSON.stringify(reply)).not.toMatch(/password|scrypt/i);
   });
 
-  it('takes each captcha for one check only, right or wrong', () => {
+  it('takes each captcha for one check only, right or wrong', async () => {
     const used = captcha(app);
-    expect(login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id }).errorcode).toBe(0);
-    expect(login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id }).msg).toBe(
+    expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id })).errorcode).toBe(0);
+    expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id })).msg).toBe(
       '验证码已失效，请点击图片刷新',
     );
 
     const tried = captcha(app);
-    expect(login(app, { account: FIRST.mobile, password: 'wrong', vcode: tried.code, sess_id: tried.sess_id }).errorcode).not.toBe(0);
-    const again = login(app, { account: FIRST.mobile, password: PASSWORD, vcode: tried.code, sess_id: tried.sess_id });
+    expect((await login(app, { account: FIRST.mobile, password: 'wrong', vcode: tried.code, sess_id: tried.sess_id })).errorcode).not.toBe(0);
+    const again = await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: tried.code, sess_id: tried.sess_id });
     expect(again.errorcode).not.toBe(0);
     expect(app.state.sessions.size).toBe(1);
   });
 
-  it('lets a captcha expire after five minutes', () => {
+  it('lets a captcha expire after five minutes', async () => {
     let now = 1_700_000_000_000;
     const timed = freshApp({ now: () => now });
     const c = captcha(timed);
     now += 5 * 60 * 1000 + 1;
-    expect(login(timed, { account: FIRST.mobile, password: PASSWORD, vcode: c.code, sess_id: c.sess_id }).msg).toBe(
+    expect((await login(timed, { account: FIRST.mobile, password: PASSWORD, vcode: c.code, sess_id: c.sess_id })).msg).toBe(
       '验证码已失效，请点击图片刷新',
     );
   });
 
-  it('keeps passwords only as scrypt hashes', () => {
+  it('keeps passwords only as scrypt hashes', async () => {
     for (const m of app.state.members) {
       expect(m.passwordHash).toMatch(/^scrypt\$/);
       expect(m.passwordHash).not.toContain(PASSWORD);
@@ -85,19 +85,19 @@ describe('the token check', () => {
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(48)],
     ['an empty token', ''],
-  ])('refuses a login operation with %s', (_name, accessToken) => {
+  ])('refuses a login operation with %s', async (_name, accessToken) => {
     const fields: Record<string, string> = { method: 'member.basics.get', v: 'v1', format: 'json', source_from: 'app' };
     if (accessToken !== undefined) fields.accessToken = accessToken;
-    const reply = app.handleMall(fields) as any;
+    const reply = await app.handleMall(fields) as any;
     expect(reply.errorcode).not.toBe(0);
     expect(reply.msg).toBe('请先登录');
   });
 
-  it('answers the member data and security data for a valid token', () => {
-    const accessToken = signIn(app);
-    const basics = app.handleMall({ method: 'member.basics.get', accessToken }) as any;
+  it('answers the member data and security data for a valid token', async () => {
+    const accessToken = await signIn(app);
+    const basics = await app.handleMall({ method: 'member.basics.get', accessToken }) as any;
     expect(basics).toMatchObject({ errorcode: 0, data: { name: '健康达人', username: 'olvane_health', grade_name: '黄金会员' } });
-    const conf = app.handleMall({ method: 'member.security.userConf', accessToken }) as any;
+    const conf = await app.handleMall({ method: 'member.security.userConf', accessToken }) as any;
     expect(conf).toMatchObject({ errorcode: 0, data: { userMobile: FIRST.mobile } });
   });
 
@@ -105,9 +105,9 @@ describe('the token check', () => {
     ['user.addUser', { nickname: '别人', username: 'x', mobile: SECOND.mobile }],
     ['user.editUser', { nickname: '改名' }],
     ['cart.add', { supply_id: '5', nums: '1' }],
-  ])('refuses %s for another member than the token belongs to', (method, extra) => {
-    const accessToken = signIn(app, FIRST.mobile);
-    const reply = app.handleCms({ method, accessToken, user_id: SECOND.user_id, ...extra }) as any;
+  ])('refuses %s for another member than the token belongs to', async (method, extra) => {
+    const accessToken = await signIn(app, FIRST.mobile);
+    const reply = await app.handleCms({ method, accessToken, user_id: SECOND.user_id, ...extra }) as any;
     expect(reply.status).toBe(false);
     expect(reply.msg).toBe('登录信息与操作的用户不符');
     expect(im.ensureImAccount).not.toHaveBeenCalled();
@@ -115,14 +115,14 @@ describe('the token check', () => {
     expect(app.state.cmsCart).toEqual([]);
   });
 
-  it('refuses a member-scoped CMS operation without a token', () => {
-    const reply = app.handleCms({ method: 'user.addUser', user_id: FIRST.user_id }) as any;
+  it('refuses a member-scoped CMS operation without a token', async () => {
+    const reply = await app.handleCms({ method: 'user.addUser', user_id: FIRST.user_id }) as any;
     expect(reply).toMatchObject({ status: false, msg: '请先登录' });
   });
 
-  it('sets up the messaging account of the signed-in member', () => {
-    const accessToken = signIn(app);
-    const reply = app.handleCms({
+  it('sets up the messaging account of the signed-in member', async () => {
+    const accessToken = await signIn(app);
+    const reply = await app.handleCms({
       method: 'user.addUser',
       accessToken,
       user_id: FIRST.user_id,
@@ -141,17 +141,17 @@ describe('profiles and the CMS cart', () => {
     [{ mobile: SECOND.mobile }, true],
     [{ user_id: 42 }, false],
     [{}, false],
-  ])('looks up a profile by %o', (query, found) => {
-    const reply = app.handleCms({ method: 'user.getUserInfo', ...query }) as any;
+  ])('looks up a profile by %o', async (query, found) => {
+    const reply = await app.handleCms({ method: 'user.getUserInfo', ...query }) as any;
     expect(reply.status).toBe(found);
     if (found) expect(reply.data).toMatchObject({ user_id: SECOND.user_id, nickname: '养生小助手', mobile: SECOND.mobile });
   });
 
-  it('accepts a supply into the signed-in member’s procurement cart and adds up repeats', () => {
-    const accessToken = signIn(app);
+  it('accepts a supply into the signed-in member’s procurement cart and adds up repeats', async () => {
+    const accessToken = await signIn(app);
     const base = { method: 'cart.add', accessToken, user_id: FIRST.user_id, supply_id: '8', v: 'v1', format: 'json' };
-    expect(app.handleCms({ ...base, nums: '1' })).toMatchObject({ status: true, data: { supply_id: '8', nums: 1 } });
-    expect(app.handleCms({ ...base, nums: '2' })).toMatchObject({ status: true, data: { nums: 3 } });
-    expect(app.handleCms({ ...base, nums: '0' })).toMatchObject({ status: false });
+    expect(await app.handleCms({ ...base, nums: '1' })).toMatchObject({ status: true, data: { supply_id: '8', nums: 1 } });
+    expect(await app.handleCms({ ...base, nums: '2' })).toMatchObject({ status: true, data: { nums: 3 } });
+    expect(await app.handleCms({ ...base, nums: '0' })).toMatchObject({ status: false });
   });
 });

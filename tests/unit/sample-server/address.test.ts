@@ -28,13 +28,13 @@ const NEW_ADDRESS = {
   area: '330000,330100,330106',
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   app = freshApp();
-  token = signIn(app);
+  token = await signIn(app);
 });
 
 describe('address book', () => {
-  it('lists only the member’s own addresses, default first, with the region as names and codes', () => {
+  it('lists only the member’s own addresses, default first, with the region as names and codes', async () => {
     const list = rows();
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ def_addr: 1, area: '广东省深圳市南山区', region_id: '440000,440300,440305' });
@@ -44,7 +44,7 @@ describe('address book', () => {
   it.each([
     ['as the new default', 1],
     ['beside the default', 0],
-  ])('creates an address %s and keeps one default', (_name, def) => {
+  ])('creates an address %s and keeps one default', async (_name, def) => {
     const before = defaults(rows());
     const created = call('member.address.create', { ...NEW_ADDRESS, def_addr: def });
     expect(created).toMatchObject({ errorcode: 0, data: { area: '浙江省杭州市西湖区', region_id: NEW_ADDRESS.area } });
@@ -53,7 +53,7 @@ describe('address book', () => {
     expect(defaults(list)).toEqual(def ? [created.data.addr_id] : before);
   });
 
-  it('moves the default with an update and does not let the only default be switched off', () => {
+  it('moves the default with an update and does not let the only default be switched off', async () => {
     const [first, second] = rows();
     expect(call('member.address.update', { ...second, area: second.region_id, def_addr: 1 }).errorcode).toBe(0);
     expect(defaults(rows())).toEqual([second.addr_id]);
@@ -66,7 +66,7 @@ describe('address book', () => {
     expect(list.find((r) => r.addr_id === first.addr_id).def_addr).toBe(0);
   });
 
-  it('hands the default on when the default is deleted, and answers {} once the book is empty', () => {
+  it('hands the default on when the default is deleted, and answers {} once the book is empty', async () => {
     const [def, other] = rows();
     expect(call('member.address.delete', { addr_id: def.addr_id })).toMatchObject({ errorcode: 0 });
     expect(defaults(rows())).toEqual([other.addr_id]);
@@ -78,19 +78,19 @@ describe('address book', () => {
     expect(defaults(rows())).toEqual([first.data.addr_id]);
   });
 
-  it('reads one address back by its id', () => {
+  it('reads one address back by its id', async () => {
     const [def] = rows();
     expect(call('member.address.get', { addr_id: def.addr_id })).toMatchObject({ errorcode: 0, data: def });
   });
 
   it.each(['member.address.get', 'member.address.update', 'member.address.delete'])(
     '%s refuses an address of another member and changes nothing',
-    (method) => {
-      const theirs = rows(signIn(app, SECOND.mobile))[0];
+    async (method) => {
+      const theirs = rows(await signIn(app, SECOND.mobile))[0];
       const reply = call(method, { ...NEW_ADDRESS, addr_id: theirs.addr_id });
       expect(reply.errorcode).not.toBe(0);
       expect(reply.msg).toBe('收货地址不存在');
-      expect(rows(signIn(app, SECOND.mobile))).toEqual([theirs]);
+      expect(rows(await signIn(app, SECOND.mobile))).toEqual([theirs]);
     },
   );
 
@@ -101,7 +101,7 @@ describe('address book', () => {
     ['region codes that do not belong together', { area: '330000,440300,440305' }, '请选择所在地区'],
     ['no street address', { addr: ' ' }, '请填写详细地址'],
     ['a bad postcode', { zip: '12' }, '请输入正确的邮编'],
-  ])('refuses an address with %s', (_name, change, msg) => {
+  ])('refuses an address with %s', async (_name, change, msg) => {
     const reply = call('member.address.create', { ...NEW_ADDRESS, ...change, def_addr: 1 });
     expect(reply).toMatchObject({ msg });
     expect(reply.errorcode).not.toBe(0);

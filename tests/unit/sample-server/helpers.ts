@@ -10,14 +10,14 @@ export function captcha(app: SampleApp): { sess_id: string; code: string } {
   return { sess_id, code: app.captchaCode(sess_id)! };
 }
 
-export function login(app: SampleApp, fields: Record<string, string>): any {
-  return app.handleMall({ method: 'user.login', v: 'v1', format: 'json', deviceid: 'h5', ...fields });
+export async function login(app: SampleApp, fields: Record<string, string>): Promise<any> {
+  return await app.handleMall({ method: 'user.login', v: 'v1', format: 'json', deviceid: 'h5', ...fields });
 }
 
 /** Signs a member in and gives the access token. */
-export function signIn(app: SampleApp, mobile = FIRST.mobile): string {
+export async function signIn(app: SampleApp, mobile = FIRST.mobile): Promise<string> {
   const { sess_id, code } = captcha(app);
-  const reply = login(app, { account: mobile, password: PASSWORD, vcode: code, sess_id });
+  const reply = await login(app, { account: mobile, password: PASSWORD, vcode: code, sess_id });
   if (reply.errorcode !== 0) throw new Error(`sign-in failed: ${reply.msg}`);
   return reply.data.accessToken;
 }

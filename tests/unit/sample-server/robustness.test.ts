@@ -20,23 +20,23 @@ const ODD_VALUES: Array<[string, unknown]> = [
 ];
 
 describe('odd parameters', () => {
-  it.each(ODD_VALUES)('no operation fails inside on %s', (_name, value) => {
+  it.each(ODD_VALUES)('no operation fails inside on %s', async (_name, value) => {
     const app = freshApp();
-    const accessToken = signIn(app);
+    const accessToken = await signIn(app);
     const odd = Object.fromEntries(FIELDS.map((f) => [f, value]));
     for (const method of MALL_OPERATIONS.keys()) {
-      const reply = app.handleMall({ ...odd, method, accessToken }) as any;
+      const reply = (await app.handleMall({ ...odd, method, accessToken })) as any;
       expect(reply.msg, method).not.toBe('服务器内部错误');
       expect(() => JSON.stringify(reply)).not.toThrow();
     }
     for (const method of CMS_OPERATIONS.keys()) {
-      const reply = app.handleCms({ ...odd, method, accessToken, user_id: FIRST.user_id }) as any;
+      const reply = (await app.handleCms({ ...odd, method, accessToken, user_id: FIRST.user_id })) as any;
       expect(reply.msg, method).not.toBe('服务器内部错误');
     }
   });
 
-  it.each([null, 'text', 42, [], { method: 42 }, { method: { a: 1 } }])('CMS body %j gets a refusal', (body) => {
-    const reply = freshApp().handleCms(body) as any;
+  it.each([null, 'text', 42, [], { method: 42 }, { method: { a: 1 } }])('CMS body %j gets a refusal', async (body) => {
+    const reply = (await freshApp().handleCms(body)) as any;
     expect(reply.status).toBe(false);
   });
 });

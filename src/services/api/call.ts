@@ -1,0 +1,56 @@
+// The promise form of an operation, for our own code. The senders are the same as the callback
+// form's (notices, loading indicator, login gate); the promise also settles when no reply reaches
+// a handler, so a page always learns that its request has ended.
+import { settings } from '@/config/settings';
+import { catalogue } from './catalogue';
+import { cmsSender, getSender, mallSender, pluginsSender, type FailureListener } from './senders';
+import type { OperationShapes } from './shapes';
+import type { Params, RequestFailureKind } from './types';
+
+type Catalogue = typeof catalogue;
+
+/** Operations sent as one request with a parameters record (or none). */
+export type CallableName = {
+  [K in keyof Catalogue]: Catalogue[K] extends { kind: 'mall' | 'cms' | 'plugins' | 'get' } ? K : never;
+}[keyof Catalogue];
+
+export type ReplyOf<N extends string> = N extends keyof OperationShapes ? OperationShapes[N]['reply'] : unknown;
+/** The typed fields of an operation; callers may add others the server reads. */
+export type ParamsOf<N extends string> = N extends keyof OperationShapes
+  ? OperationShapes[N]['params'] & Params
+  : Params;
+
+export class RequestFailure extends Error {
+  constructor(
+    readonly operation: string,
+    readonly kind: RequestFailureKind,
+    readonly statusCode?: number,
+  ) {
+    super(`${operation}: ${kind}${statusCode ? ` ${statusCode}` : ''}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+/**
+ * Sends one operation and resolves with the reply body its handler would get. Rejects with a
+ * RequestFailure on a lost request, an HTTP failure that carries a response, and at the login
+ * gate. The record is the caller's own and receives the senders' fields, as in the callback form.
+ */
+export function call<N extends CallableName>(name: N, params?: ParamsOf<N>): Promise<ReplyOf<N>> {
+  return new Promise((resolve, reject) => {
+    const op = catalogue[name] as Catalogue[CallableName];
+    const record: Params = params !== null && typeof params === 'object' ? params : {};
+    const handler = (body: unknown) => resolve(body as ReplyOf<N>);
+    const fail: FailureListener = (kind, statusCode) => reject(new RequestFailure(name, kind, statusCode));
+    switch (op.kind) {
+      case 'mall':
+        return mallSender(op.method, 'handlerOnly' in op ? {} : record, handler, fail);
+      case 'cms':
+        return cmsSender(op.method, record, handler, fail);
+      case 'plugins':
+        return pluginsSender(op.plugin, record, handler, fail);
+      case 'get':
+        return getSender(`${settings.apiBaseUrl}/${op.path}`, handler, fail);
+    }
+  });
+}

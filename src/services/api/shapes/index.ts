@@ -1,0 +1,13 @@
+// Parameters and reply of each operation, by the catalogue's name, one file per section. An
+// operation without an entry is sent with any record and its reply is `unknown` until a page
+// that uses it describes it here. The sample back-end reads these types too.
+import type { AccountShapes } from './account';
+import type { HomeShapes } from './home';
+
+export interface OperationShapes extends AccountShapes, HomeShapes {}
+
+/** One operation's description. */
+export interface Shape<P, R> {
+  params: P;
+  reply: R;
+}

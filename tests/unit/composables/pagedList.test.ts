@@ -1,0 +1,131 @@
+// The paged list against scripted replies: each test holds the replies back and answers them in
+// the order the case needs.
+import { describe, expect, it, vi } from 'vitest';
+import { createPagedList } from '@/composables/usePagedList';
+import { isMallOk } from '@/services/api';
+
+interface Pending {
+  page: number;
+  resolve(reply: unknown): void;
+  reject(err: unknown): void;
+}
+
+function scripted(pageSize = 3) {
+  const pending: Pending[] = [];
+  const refused = vi.fn();
+  const list = createPagedList<number, any>({
+    pageSize,
+    fetch: (page) => new Promise((resolve, reject) => pending.push({ page, resolve, reject })),
+    ok: isMallOk,
+    rows: (r) => r.data?.list,
+    total: (r) => r.data?.pagers?.total,
+    onRefused: refused,
+  });
+  const answer = async (p: Pending, list: number[] | 'empty' | 'refused' | 'lost') => {
+    if (list === 'lost') p.reject(new Error('lost'));
+    else if (list === 'refused') p.resolve({ errorcode: 3, msg: '服务忙' });
+    else p.resolve({ errorcode: 0, data: list === 'empty' ? {} : { list } });
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { list, pending, answer, refused };
+}
+
+const rowsOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paged list', () => {
+  it.each([
+    ['a short page', [1, 2], 'noMore'],
+    ['an empty list', [], 'noMore'],
+    ['the "{}" reply', 'empty', 'noMore'],
+    ['a full page', [1, 2, 3], 'more'],
+  ] as const)('ends or goes on after %s', async (_name, reply, status) => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    expect(list.status.value).toBe('loading');
+    await answer(pending[0], reply as any);
+    expect(list.status.value).toBe(status);
+    expect(list.footerText.value).toBe(status === 'noMore' ? '没有更多了' : '上拉加载更多');
+  });
+
+  it('ends once the total is held, and shows the empty state only for an answered empty list', async () => {
+    const { list, pending } = scripted();
+    expect(list.isEmpty.value).toBe(false);
+    void list.reload();
+    pending[0].resolve({ errorcode: 0, data: { list: rowsOf(3), pagers: { total: 3 } } });
+    await Promise.resolve();
+    expect(list.status.value).toBe('noMore');
+    void list.reload();
+    pending[1].resolve({ errorcode: 0, data: {} });
+    await Promise.resolve();
+    expect(list.isEmpty.value).toBe(true);
+  });
+
+  it('after a refused or lost page asks the same page again, and appends it once', async () => {
+    const { list, pending, answer, refused } = scripted();
+    void list.reload();
+    await answer(pending[0], rowsOf(3));
+    void list.loadMore();
+    await answer(pending[1], 'refused');
+    expect(refused).toHaveBeenCalledOnce();
+    expect(list.status.value).toBe('more');
+    void list.loadMore();
+    await answer(pending[2], 'lost');
+    expect(list.status.value).toBe('more');
+    void list.loadMore();
+    await answer(pending[3], rowsOf(2, 4));
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2, 2]);
+    expect(list.rows.value).toEqual(rowsOf(5));
+    expect(list.status.value).toBe('noMore');
+  });
+
+  it('a refused first page leaves an empty list that can be tried again', async () => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    await answer(pending[0], 'refused');
+    expect(list.status.value).toBe('error');
+    expect(list.isEmpty.value).toBe(true);
+    void list.loadMore();
+    await answer(pending[1], rowsOf(1));
+    expect(list.rows.value).toEqual([1]);
+  });
+
+  it('two reach-bottoms before one reply ask for the next page once', async () => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    await answer(pending[0], rowsOf(3));
+    void list.loadMore();
+    void list.loadMore();
+    expect(pending).toHaveLength(2);
+    await answer(pending[1], rowsOf(3, 4));
+    void list.loadMore();
+    await answer(pending[2], rowsOf(1, 7));
+    expect(list.rows.value).toEqual(rowsOf(7));
+    void list.loadMore();
+    expect(pending).toHaveLength(3);
+  });
+
+  it('drops the late reply of a list that a refresh or a new filter replaced', async () => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    await answer(pending[0], rowsOf(3));
+    void list.loadMore(); // page 2 of the old list, still on its way
+    void list.reload(); // refresh
+    await answer(pending[2], rowsOf(3, 100));
+    await answer(pending[1], rowsOf(3, 4)); // the old page 2 arrives late
+    expect(list.rows.value).toEqual(rowsOf(3, 100));
+    expect(list.page.value).toBe(2);
+    void list.loadMore();
+    expect(pending[3].page).toBe(2);
+  });
+
+  it('a late failure of a replaced list leaves the new list loading', async () => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    void list.reload();
+    await answer(pending[0], 'lost');
+    expect(list.status.value).toBe('loading');
+    await answer(pending[1], rowsOf(2));
+    expect(list.rows.value).toEqual([1, 2]);
+  });
+});
