@@ -55,3 +55,5 @@ export {
 export { formEncode } from './http';
 export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
+export { getRecorder, getAudioPlayer, setMediaServices } from './media';
+export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';

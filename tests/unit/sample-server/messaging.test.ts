@@ -20,14 +20,14 @@ function imFriends(of: number): string[] {
     .map((e) => e.name);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   app = freshApp();
   imState.rosters.clear();
   imState.requests.clear();
   ensureImAccount(FIRST.user_id, FIRST.user_id);
   ensureImAccount(SECOND.user_id, SECOND.user_id);
-  a = signIn(app, FIRST.mobile);
-  b = signIn(app, SECOND.mobile);
+  a = await signIn(app, FIRST.mobile);
+  b = await signIn(app, SECOND.mobile);
 });
 
 describe('member search', () => {

@@ -117,19 +117,19 @@ export interface SendDeps {
  * later reports as failed, marks this very record, whenever the report comes.
  */
 export function sendAndSave(deps: SendDeps, message: MessageBuilder, kind: MsgType, key: string): ChatMessageRecord | undefined {
-  let record: ChatMessageRecord | undefined;
-  let failed = false;
+  // The failure may be reported during the send, before the record exists.
+  const sent: { record?: ChatMessageRecord; failed: boolean } = { failed: false };
   message.body.fail = () => {
-    failed = true;
-    if (record) deps.markFailed(key, record.mid);
+    sent.failed = true;
+    if (sent.record) deps.markFailed(key, sent.record.mid);
   };
-  message.body.success = (id) => deps.accepted?.(id, record);
+  message.body.success = (id) => deps.accepted?.(id, sent.record);
   try {
     deps.send(message.body);
   } catch {
-    failed = true;
+    sent.failed = true;
   }
-  record = deps.save(message, kind);
-  if (failed && record) deps.markFailed(key, record.mid);
-  return record;
+  sent.record = deps.save(message, kind);
+  if (sent.failed && sent.record) deps.markFailed(key, sent.record.mid);
+  return sent.record;
 }
