@@ -1,9 +1,17 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
+import { CaptchaStore } from './core/captchaStore';
 import { seedPasswordHash } from './core/passwords';
+import { SessionTokens } from './core/sessions';
+import { Throttle } from './core/throttle';
 import { PictureStore } from './core/uploads';
+import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
+import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedOrders, type Order } from './data/orders';
+import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
   /** Offer an app update to version checks from older versions. */
@@ -20,6 +28,8 @@ export interface Captcha {
   code: string;
   type: string;
   expires: number;
+  /** The client address that asked for it. */
+  client?: string;
 }
 
 export interface CmsCartLine {
@@ -29,37 +39,94 @@ export interface CmsCartLine {
   nums: number;
 }
 
+/**
+ * One line of a member's mall cart. Mode "cart" is the regular cart, one line per SKU; mode
+ * "fastbuy" is the buy-now cart, which holds only the member's last buy-now line. Title, price,
+ * stock and shelf state are read from the catalogue when the cart is shown, never copied here.
+ */
+export interface MallCartLine {
+  cart_id: number;
+  user_id: number;
+  mode: 'cart' | 'fastbuy';
+  item_id: number;
+  sku_id: number;
+  quantity: number;
+  /** 1 while the line is ticked for checkout. */
+  is_checked: 0 | 1;
+  /** Promotion chosen for the line, 0 for none. */
+  selected_promotion: number;
+  created_time: number;
+}
+
 export interface SampleState {
   members: Member[];
   addresses: Address[];
-  /** Sign-in tokens and the member each belongs to. */
-  sessions: Map<string, number>;
-  /** Captchas on show, by `sess_id`. */
-  captchas: Map<string, Captcha>;
+  /** Sign-in tokens and the member each belongs to; a few per member. */
+  sessions: SessionTokens;
+  /** Captchas on show, by `sess_id`; bounded per client address. */
+  captchas: CaptchaStore<Captcha>;
+  /** Wrong passwords, per account and per client address. */
+  signInThrottle: { accounts: Throttle; clients: Throttle };
   content: Content;
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
   /** Friendships on the content side, both ways: member → friends in the order they were added. */
   friends: Map<number, Set<number>>;
-  seq: { addr: number; cmsCart: number; image: number };
+  /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
+  cmsImages: Map<number, string>;
+  alliance: Alliance;
+  mallCart: MallCartLine[];
+  /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
+  benefits: Benefits;
+  /** Goods reviews of every member, the product's review list and the member's own list alike. */
+  reviews: Review[];
+  orders: Order[];
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
+
+const MINUTE = 60_000;
+// Five wrong passwords, then a wait of a minute that doubles with each further one. An address
+// may fail more often (several members may share one) before it waits too.
+const ACCOUNT_RULE = { free: 5, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE, forgetMs: 60 * MINUTE };
+const CLIENT_RULE = { free: 30, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE, forgetMs: 60 * MINUTE };
 
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const content = seedContent(nowSeconds);
+  const alliance = seedAlliance();
+  content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
+  content.articles.push(...allianceNews());
+  const catalogue = seedCatalogue(nowSeconds);
+  catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
+  const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
     members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
-    sessions: new Map(),
-    captchas: new Map(),
-    content: seedContent(nowSeconds),
-    catalogue: seedCatalogue(nowSeconds),
+    sessions: new SessionTokens(),
+    captchas: new CaptchaStore(),
+    signInThrottle: { accounts: new Throttle(ACCOUNT_RULE), clients: new Throttle(CLIENT_RULE) },
+    content,
+    catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
     friends: new Map(),
-    seq: { addr: Math.max(0, ...addresses.map((a) => a.addr_id)), cmsCart: 0, image: 0 },
+    cmsImages: new Map(),
+    alliance,
+    mallCart: [],
+    benefits: seedBenefits(nowSeconds, catalogue),
+    reviews,
+    orders: seedOrders(nowSeconds, catalogue, reviews),
+    seq: {
+      addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
+      cmsCart: 0,
+      image: 0,
+      mallCart: 0,
+      review: Math.max(0, ...reviews.map((r) => r.rate_id)),
+      offer: Math.max(0, ...alliance.quotations.map((q) => q.id)),
+    },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };
 }

@@ -2,14 +2,29 @@
 import type { OpHandler, OpModule, TestHook } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
+import { allianceOps } from './alliance';
 import { homeOps } from './home';
+import { mallOps } from './mall';
 import { memberOps } from './member';
 import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
+import { storeOps } from './store';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, memberOps, releaseOps, procurementOps, uploadOps, messagingOps];
+const MODULES: OpModule[] = [
+  accountOps,
+  addressOps,
+  homeOps,
+  mallOps,
+  memberOps,
+  releaseOps,
+  procurementOps,
+  uploadOps,
+  allianceOps,
+  storeOps,
+  messagingOps,
+];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
   const out = new Map<string, H>();

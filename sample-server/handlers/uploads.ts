@@ -4,6 +4,7 @@ import { text, type OpModule } from '../core/registry';
 import { decodeBase64Picture } from '../core/uploads';
 import { memberByToken } from '../state';
 
+const IMAGE_IDS_KEPT = 500;
 const NOT_A_PICTURE = '只能上传 jpg、png、gif 或 webp 图片';
 
 export const uploadOps: OpModule = {
@@ -20,17 +21,22 @@ export const uploadOps: OpModule = {
         data = ctx.file?.data;
       }
       if (!data) return mallFail('请选择要上传的图片', MallError.badParams);
-      const url = ctx.state.pictures.put(data);
+      const url = ctx.state.pictures.put(data, { owner: ctx.client, member: true });
       return url ? mallOk({ url }, '上传成功') : mallFail(NOT_A_PICTURE, MallError.badParams);
     },
   },
   cms: {
-    // The chat window sends its pictures and voice recordings here too.
+    // Sent without a token: kept on the anonymous shelf. The chat window sends its pictures
+    // and voice recordings here too.
     'images.upload': (ctx) => {
       if (!ctx.file) return cmsFail('请选择要上传的图片');
-      const url = ctx.state.pictures.put(ctx.file.data, { voice: true });
+      const url = ctx.state.pictures.put(ctx.file.data, { owner: ctx.client, voice: true });
       if (!url) return cmsFail(NOT_A_PICTURE);
       ctx.state.seq.image += 1;
+      const images = ctx.state.cmsImages;
+      images.set(ctx.state.seq.image, url);
+      // Only recent uploads can still be named by a form; the picture store forgets old ones too.
+      if (images.size > IMAGE_IDS_KEPT) images.delete(images.keys().next().value as number);
       return cmsOk({ url, image_id: ctx.state.seq.image }, '上传成功');
     },
   },

@@ -41,8 +41,9 @@ export interface PagedList<T> {
   status: Ref<PagedStatus>;
   /** The page the next loadMore() asks for. */
   page: Ref<number>;
-  /** Whether any page has been answered since the last reload. */
+  /** Whether a page has been accepted since the last reload. */
   loaded: Ref<boolean>;
+  /** The list has ended without a row (a refused first page is not empty: its status is 'error'). */
   isEmpty: ComputedRef<boolean>;
   footerText: ComputedRef<string>;
   /** Starts the list again from the first page (refresh, new filter); late replies are dropped. */
@@ -94,7 +95,6 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
           if (mine !== generation) return;
           if (options.ok(reply)) accept(reply, asked);
           else {
-            loaded.value = true;
             failed();
             onRefused(reply);
           }
@@ -132,7 +132,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
     status,
     page,
     loaded,
-    isEmpty: computed(() => loaded.value && rows.value.length === 0 && status.value !== 'loading'),
+    isEmpty: computed(() => status.value === 'noMore' && rows.value.length === 0),
     footerText: computed(() => FOOTER_TEXTS[status.value]),
     reload,
     loadMore,

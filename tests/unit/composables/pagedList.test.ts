@@ -79,12 +79,13 @@ describe('paged list', () => {
     expect(list.status.value).toBe('noMore');
   });
 
-  it('a refused first page leaves an empty list that can be tried again', async () => {
+  it('a refused first page is an error, not an empty list, and can be tried again', async () => {
     const { list, pending, answer } = scripted();
     void list.reload();
     await answer(pending[0], 'refused');
     expect(list.status.value).toBe('error');
-    expect(list.isEmpty.value).toBe(true);
+    expect(list.isEmpty.value).toBe(false);
+    expect(list.loaded.value).toBe(false);
     void list.loadMore();
     await answer(pending[1], rowsOf(1));
     expect(list.rows.value).toEqual([1]);

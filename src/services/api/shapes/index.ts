@@ -4,8 +4,9 @@
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
 import type { MessagingShapes } from './messaging';
+import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, MessagingShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, StoreShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
