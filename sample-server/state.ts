@@ -1,6 +1,7 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
 import { CaptchaStore } from './core/captchaStore';
 import { seedPasswordHash } from './core/passwords';
+import { PaymentDesk } from './core/payments';
 import { SessionTokens } from './core/sessions';
 import { Throttle } from './core/throttle';
 import { PictureStore } from './core/uploads';
@@ -11,6 +12,7 @@ import { seedContent, type Content } from './data/content';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
+import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
@@ -76,6 +78,9 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  procurement: ProcurementState;
+  /** Payments waiting for the payment sheet's confirmation. */
+  payments: PaymentDesk;
   mallCart: MallCartLine[];
   /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
   benefits: Benefits;
@@ -115,6 +120,8 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    procurement: seedProcurement(),
+    payments: new PaymentDesk(),
     mallCart: [],
     benefits: seedBenefits(nowSeconds, catalogue),
     reviews,

@@ -57,3 +57,5 @@ export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
 export { getRecorder, getAudioPlayer, setMediaServices } from './media';
 export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';
+export { requestPayment, scriptedPayment, setPaymentService } from './payment';
+export type { PaymentRequest, PaymentResult, PaymentService } from './payment';

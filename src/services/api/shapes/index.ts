@@ -4,9 +4,10 @@
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
 import type { MessagingShapes } from './messaging';
+import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, StoreShapes, MessagingShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
