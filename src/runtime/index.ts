@@ -54,4 +54,6 @@ export {
 } from './device';
 export { formEncode } from './http';
 export { rpx } from './rpx';
+export { share, copyText, setShareService } from './share';
+export type { ShareContent, ShareOutcome, ShareService } from './share';
 export { registerApp, getApp } from './app';
