@@ -1,9 +1,12 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
 import { seedPasswordHash } from './core/passwords';
 import { PictureStore } from './core/uploads';
+import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { seedContent, type Content } from './data/content';
+import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedOrders, type Order } from './data/orders';
 import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
@@ -60,16 +63,26 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
+  /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
+  cmsImages: Map<number, string>;
+  alliance: Alliance;
   mallCart: MallCartLine[];
+  /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
+  benefits: Benefits;
   /** Goods reviews of every member, the product's review list and the member's own list alike. */
   reviews: Review[];
-  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number };
+  orders: Order[];
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
   const addresses = seedAddresses();
+  const content = seedContent(nowSeconds);
+  const alliance = seedAlliance();
+  content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
+  content.articles.push(...allianceNews());
   const catalogue = seedCatalogue(nowSeconds);
   const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
@@ -77,18 +90,23 @@ export function createState(options: Required<SampleOptions>): SampleState {
     addresses,
     sessions: new Map(),
     captchas: new Map(),
-    content: seedContent(nowSeconds),
+    content,
     catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
+    cmsImages: new Map(),
+    alliance,
     mallCart: [],
+    benefits: seedBenefits(nowSeconds, catalogue),
     reviews,
+    orders: seedOrders(nowSeconds, catalogue, reviews),
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,
       image: 0,
       mallCart: 0,
       review: Math.max(0, ...reviews.map((r) => r.rate_id)),
+      offer: Math.max(0, ...alliance.quotations.map((q) => q.id)),
     },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };

@@ -27,6 +27,8 @@ export interface ArticleType {
   type_id: number;
   type_name: string;
   attr_id: number;
+  /** The parent type of a section. */
+  pid?: number;
 }
 
 export interface Article {

@@ -32,7 +32,8 @@ export const homeOps: OpModule = {
       const typeId = whole(ctx.params, 'type_id');
       const { page, size } = paging(ctx.params, 'page', 'limit');
       const rows = ctx.state.content.articles.filter((a) => typeId === undefined || a.type_id === typeId);
-      return cmsOk({ list: pageOf(rows, page, size).map(articleRow), total: rows.length, page, limit: size });
+      const type_name = ctx.state.content.articleTypes.find((t) => t.type_id === typeId)?.type_name ?? '';
+      return cmsOk({ type_name, list: pageOf(rows, page, size).map(articleRow), total: rows.length, page, limit: size });
     },
 
     'articles.getArticleDetail': (ctx) => {

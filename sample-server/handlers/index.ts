@@ -2,6 +2,7 @@
 import type { OpHandler, OpModule, TestHook } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
+import { allianceOps } from './alliance';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -9,7 +10,17 @@ import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { uploadOps } from './uploads';
 
-const MODULES: OpModule[] = [accountOps, addressOps, homeOps, mallOps, memberOps, releaseOps, procurementOps, uploadOps];
+const MODULES: OpModule[] = [
+  accountOps,
+  addressOps,
+  homeOps,
+  mallOps,
+  memberOps,
+  releaseOps,
+  procurementOps,
+  uploadOps,
+  allianceOps,
+];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
   const out = new Map<string, H>();

@@ -1,6 +1,7 @@
 // The member's procurement cart on the CMS side.
 import { cmsFail, cmsOk } from '../core/envelopes';
 import { signedInMember, text, whole, type OpModule } from '../core/registry';
+import { supplyExists } from './alliance';
 
 export const procurementOps: OpModule = {
   cms: {
@@ -11,6 +12,7 @@ export const procurementOps: OpModule = {
       if (!/^\d{1,12}$/.test(supply) || supply === '0') return cmsFail('缺少参数: supply_id');
       if (nums < 1 || nums > 9999) return cmsFail('数量不正确');
       const state = ctx.state;
+      if (!supplyExists(state, supply)) return cmsFail('供应产品不存在');
       let line = state.cmsCart.find((l) => l.user_id === member.user_id && l.supply_id === supply);
       if (line) {
         line.nums = Math.min(9999, line.nums + nums);

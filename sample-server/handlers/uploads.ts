@@ -4,6 +4,7 @@ import { text, type OpModule } from '../core/registry';
 import { decodeBase64Picture } from '../core/uploads';
 import { memberByToken } from '../state';
 
+const IMAGE_IDS_KEPT = 500;
 const NOT_A_PICTURE = '只能上传 jpg、png、gif 或 webp 图片';
 
 export const uploadOps: OpModule = {
@@ -30,6 +31,10 @@ export const uploadOps: OpModule = {
       const url = ctx.state.pictures.put(ctx.file.data);
       if (!url) return cmsFail(NOT_A_PICTURE);
       ctx.state.seq.image += 1;
+      const images = ctx.state.cmsImages;
+      images.set(ctx.state.seq.image, url);
+      // Only recent uploads can still be named by a form; the picture store forgets old ones too.
+      if (images.size > IMAGE_IDS_KEPT) images.delete(images.keys().next().value as number);
       return cmsOk({ url, image_id: ctx.state.seq.image }, '上传成功');
     },
   },
