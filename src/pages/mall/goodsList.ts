@@ -1,5 +1,6 @@
 // The goods list screen shared by the product list and the promotion lists: the sort menu, the
 // sales sort, the two columns, the cell price, and the product list's price bounds and search.
+import { computed, ref } from 'vue';
 import { keepTwoNum } from '@/components/format';
 import { replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
@@ -19,14 +20,6 @@ export const SORT_ENTRIES: readonly SortEntry[] = [
 
 /** The "销量" tab's order: the product list and the promotion lists name it differently. */
 export const SALES_ORDER = { productList: 'sold_quantity desc', promotion: 'sales_count desc' } as const;
-
-/** Odd-numbered goods (1st, 3rd, …) on the left, even-numbered on the right. */
-export function splitColumns<T>(rows: readonly T[]): [T[], T[]] {
-  const left: T[] = [];
-  const right: T[] = [];
-  rows.forEach((row, i) => (i % 2 === 0 ? left : right).push(row));
-  return [left, right];
-}
 
 /** The activity's price while there is one, else the record's, as sent. */
 export function listPrice(row: GoodsRecord): string {
@@ -82,4 +75,65 @@ export function goodsSearchParams(f: ProductFilters, bounds: { min: string; max:
     format: 'json' as const,
     v: 'v1' as const,
   };
+}
+
+export interface GoodsSortOptions {
+  /** The "销量" tab's order. */
+  salesOrder: string;
+  /** Starts the list again from page 1 with the new order. */
+  reload: () => void;
+  /** "筛选", where the list has a price drawer. */
+  openFilter?: () => void;
+}
+
+/** The sort bar's state and its taps: the menu tab, "销量", the layout toggle and "筛选". */
+export function createGoodsSort(options: GoodsSortOptions) {
+  const orderBy = ref('');
+  const tabIndex = ref(0);
+  const selectedName = ref(SORT_ENTRIES[0].label);
+  // "综合" is marked at load, though nothing is sent for it until it is picked.
+  const marked = ref(0);
+  const menuOpen = ref(false);
+  const isList = ref(false);
+
+  function tab(index: number): void {
+    if (index === 0) {
+      tabIndex.value = 0;
+      menuOpen.value = true;
+    } else if (index === 1) {
+      tabIndex.value = 1;
+      orderBy.value = options.salesOrder;
+      options.reload();
+    } else if (index === 2) {
+      isList.value = !isList.value;
+    } else if (index === 3) {
+      options.openFilter?.();
+    }
+  }
+
+  function pick(index: number): void {
+    const entry = SORT_ENTRIES[index];
+    if (!entry) return;
+    marked.value = index;
+    orderBy.value = entry.orderBy;
+    selectedName.value = entry.label;
+    menuOpen.value = false;
+    options.reload();
+  }
+
+  function closeMenu(): void {
+    menuOpen.value = false;
+  }
+
+  /** What the sort bar draws. */
+  const bar = computed(() => ({
+    entries: SORT_ENTRIES,
+    marked: marked.value,
+    selectedName: selectedName.value,
+    tabIndex: tabIndex.value,
+    menuOpen: menuOpen.value,
+    isList: isList.value,
+  }));
+
+  return { orderBy, tabIndex, selectedName, marked, menuOpen, isList, bar, tab, pick, closeMenu };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyBounds, filtersFrom, goodsSearchParams, listPrice, splitColumns } from '@/pages/mall/goodsList';
+import { splitColumns } from '@/components/mall/columns';
+import { applyBounds, createGoodsSort, filtersFrom, goodsSearchParams, listPrice, SALES_ORDER } from '@/pages/mall/goodsList';
 import { BENEFIT_LISTS } from '@/pages/mall/promotionLists';
 
 describe('the price bounds', () => {
@@ -40,5 +41,44 @@ describe('the goods grid', () => {
   ])('shows the %s cell price', (_name, price, withActivity, without) => {
     expect(price({ price: '128.00', activity: { activity_tag: '限时', price: '118' } })).toBe(withActivity);
     expect(price({ price: '29.9' })).toBe(without);
+  });
+});
+
+describe('the sort bar', () => {
+  function sort() {
+    const reloads: string[] = [];
+    const s = createGoodsSort({ salesOrder: SALES_ORDER.productList, reload: () => reloads.push(s.orderBy.value) });
+    return { s, reloads };
+  }
+
+  it('sends nothing until an entry is picked, then the entry’s order with its label', () => {
+    const { s, reloads } = sort();
+    s.tab(0);
+    expect([s.menuOpen.value, s.orderBy.value, reloads]).toEqual([true, '', []]);
+    s.tab(0);
+    expect(s.menuOpen.value).toBe(true);
+    s.pick(2);
+    expect([s.menuOpen.value, s.selectedName.value, s.marked.value, reloads]).toEqual([false, '价格', 2, ['price desc']]);
+    s.tab(0);
+    s.closeMenu();
+    expect([s.menuOpen.value, reloads.length]).toEqual([false, 1]);
+  });
+
+  it('reloads on every tap of "销量" and keeps the menu’s label and mark', () => {
+    const { s, reloads } = sort();
+    s.pick(1);
+    s.tab(1);
+    s.tab(1);
+    expect(reloads).toEqual(['price asc', 'sold_quantity desc', 'sold_quantity desc']);
+    expect([s.tabIndex.value, s.selectedName.value, s.marked.value]).toEqual([1, '价格', 1]);
+    s.tab(0);
+    expect(s.tabIndex.value).toBe(0);
+    expect(s.orderBy.value).toBe('sold_quantity desc');
+  });
+
+  it('switches the layout without a request', () => {
+    const { s, reloads } = sort();
+    s.tab(2);
+    expect([s.isList.value, reloads]).toEqual([true, []]);
   });
 });
