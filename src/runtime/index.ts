@@ -57,3 +57,5 @@ export { rpx } from './rpx';
 export { share, copyText, setShareService } from './share';
 export type { ShareContent, ShareOutcome, ShareService } from './share';
 export { registerApp, getApp } from './app';
+export { requestPayment, scriptedPayment, setPaymentService } from './payment';
+export type { PaymentRequest, PaymentResult, PaymentService } from './payment';
