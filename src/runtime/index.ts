@@ -58,6 +58,8 @@ export { rpx } from './rpx';
 export { share, copyText, setShareService } from './share';
 export type { ShareContent, ShareOutcome, ShareService } from './share';
 export { registerApp, getApp } from './app';
+export { getRecorder, getAudioPlayer, setMediaServices } from './media';
+export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';
 export { onNetworkStatusChange, setNetworkService } from './network';
 export { requestPayment, scriptedPayment, setPaymentService } from './payment';
 export type { PaymentRequest, PaymentResult, PaymentService } from './payment';
