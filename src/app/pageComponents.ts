@@ -18,4 +18,9 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'shop/search/searchshop': () => import('@/pages/store/SearchResultsPage.vue'),
   'shop/search/searchwz': () => import('@/pages/store/SearchResultsPage.vue'),
   'shop/search/searchqy': () => import('@/pages/store/SearchResultsPage.vue'),
+  'pages/cart/cart': () => import('@/pages/cart/CartPage.vue'),
+  'shop/order/orderConfirm': () => import('@/pages/order/OrderConfirmPage.vue'),
+  'shop/order/orderConpon': () => import('@/pages/order/CouponPickerPage.vue'),
+  'shop/order/orderGouwu': () => import('@/pages/order/VoucherPickerPage.vue'),
+  'shop/order-invoice/order-invoice': () => import('@/pages/order/InvoicePage.vue'),
 };
