@@ -7,6 +7,7 @@ import { cartOps } from './cart';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
+import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
@@ -24,6 +25,7 @@ const MODULES: OpModule[] = [
   allianceOps,
   storeOps,
   cartOps,
+  messagingOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

@@ -4,10 +4,11 @@
 import type { AccountShapes } from './account';
 import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
+import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
