@@ -537,4 +537,13 @@ export const cartOps: OpModule = {
 
     'trade.create': createTrade,
   },
+  testHooks: {
+    /** Points for a member, as shopping elsewhere would have earned them. */
+    'member/points': ({ state, params, now }) => {
+      const member = state.members.find((m) => String(m.user_id) === text(params, 'user_id'));
+      const points = whole(params, 'points') ?? 0;
+      if (!member || points <= 0 || !addPoints(state, member, points, '购物赠送', Math.floor(now() / 1000))) return { ok: false };
+      return { ok: true, point: member.point };
+    },
+  },
 };
