@@ -4,11 +4,12 @@
 import type { AccountShapes } from './account';
 import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
+import type { MallShapes } from './mall';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
