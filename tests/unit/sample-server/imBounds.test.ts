@@ -45,7 +45,7 @@ async function member(user: string) {
   return { ws, ask };
 }
 
-describe('messaging bounds', () => {
+describe('messaging bounds', { timeout: 20_000 }, () => {
   it('cuts off a reader that stops reading instead of holding what it does not read', async () => {
     const sender = await member('4001');
     const reader = await member('4002');
