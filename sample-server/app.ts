@@ -34,6 +34,8 @@ export interface SampleApp {
   addTestMember(): Promise<TestMember>;
   /** A section's test hook by name (its reply may be a promise); undefined when there is none. */
   testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
+  /** The payment sheet's confirmation of one payment, by the token its order text carried. */
+  confirmPayment(body: unknown): { ok: true } | { ok: false; msg: string };
   state: SampleState;
 }
 
@@ -125,6 +127,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       pictures: state.pictures.size,
     }),
     addTestMember: () => addTestMember(state),
+    confirmPayment: (body) => state.payments.confirm(now(), isRecord(body) ? body.pay_token : undefined),
     testHook: (name, params) => {
       const hook = TEST_HOOKS.get(name);
       if (!hook) return undefined;

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { createSampleApp, type SampleApp, type SampleOptions } from './app';
 import { printableName } from './core/envelopes';
 import { nestEntries } from './core/formFields';
+import { CONFIRM_PATH } from './core/payments';
 import { pictureSvg } from './core/pictures';
 import { attachImService, handleImRest } from './im/service';
 import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
@@ -34,7 +35,7 @@ export interface SampleServer {
 const MALL_PATH = '/index.php/topapi';
 const PLUGIN_PATH = /^\/index\.php\/topapi\/plugins\/([A-Za-z0-9_-]{1,64})\.html$/;
 const CMS_PATH = '/api.html';
-const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/'];
+const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/', '/pay/'];
 const IM_PATH = '/im/ws';
 const JSON_TYPE = 'application/json';
 const MULTIPART_TYPE = 'multipart/form-data';
@@ -176,6 +177,13 @@ async function route(
     if (!svg) return notFound(res, '未找到图片');
     sendPicture(req, res, Buffer.from(svg, 'utf8'), 'image/svg+xml; charset=utf-8', 'public, max-age=86400');
     return '';
+  }
+
+  if (pathname === CONFIRM_PATH) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const result = app.confirmPayment(parseJson(await readBody(req)));
+    sendJson(res, result.ok ? 200 : 400, result);
+    return 'pay/confirm';
   }
 
   if (pathname.startsWith('/__test/')) {

@@ -6,8 +6,10 @@ import { allianceOps } from './alliance';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
+import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
+import { storeOps } from './store';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -20,6 +22,8 @@ const MODULES: OpModule[] = [
   procurementOps,
   uploadOps,
   allianceOps,
+  storeOps,
+  messagingOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
