@@ -69,10 +69,11 @@ describe('messaging bounds', { timeout: 20_000 }, () => {
 
   it('stops a member at its limit of groups, and leaves out a member named by too many', async () => {
     const owner = await member('4003');
-    for (let i = 0; i < MAX_GROUPS_PER_MEMBER; i += 1) {
-      const r = await owner.ask('group.create', { groupname: `群${i}`, members: ['4004'] });
-      expect(r.ok).toBe(true);
-    }
+    // Sent all at once; one socket's requests are answered in order.
+    const made = await Promise.all(
+      Array.from({ length: MAX_GROUPS_PER_MEMBER }, (_, i) => owner.ask('group.create', { groupname: `群${i}`, members: ['4004'] })),
+    );
+    expect(made.every((r) => r.ok)).toBe(true);
     const over = await owner.ask('group.create', { groupname: '再一个', members: [] });
     expect(over).toMatchObject({ ok: false, error: { error: 'too_many_groups' } });
 
