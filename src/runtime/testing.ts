@@ -342,6 +342,7 @@ export function useMemoryMedia(): MemoryMedia {
   const m = createMemoryMedia();
   setMediaServices(m);
   return m;
+}
 
 // ---- network status ----
 
