@@ -3,8 +3,9 @@
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
+import type { MemberShapes } from './member';
 
-export interface OperationShapes extends AccountShapes, HomeShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
