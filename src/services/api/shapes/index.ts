@@ -4,8 +4,10 @@
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
 import type { MemberShapes } from './member';
+import type { ProcurementShapes } from './procurement';
+import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes, ProcurementShapes, StoreShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
