@@ -144,7 +144,7 @@ export function answerActionSheet(...indexes: number[]): void {
 }
 
 /** Records every call and keeps the on-screen state (noticeState); modals and sheets answer at once. */
-const recordingNotices: NoticeService = {
+export const recordingNotices: NoticeService = {
   showToast(o) {
     noticeLog.push({ kind: 'toast', ...o });
     screenNotices.showToast(o);

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ensureImAccount } from '../../../sample-server/im/accounts';
-import { startService, type TestService } from './harness';
+import { startService, type TestService } from '../../support/imService';
 
 let service: TestService;
 
