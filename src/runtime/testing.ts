@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import { configureRuntime, routeFor } from './config';
 import { setDeviceServices } from './device';
 import { clearEvents } from './events';
+import { clearNetworkListeners, setNetworkService, type NetworkStatus } from './network';
 import { decodeBody, prepareRequest, type PreparedRequest } from './http';
 import { clearNotices, noticeState, screenNotices, setNoticeService } from './notices';
 import { PageContext } from './PageContext';
@@ -267,4 +268,14 @@ export async function mountPage(component: Component, options: MountPageOptions 
       await flushPromises();
     },
   };
+}
+
+// ---- network status ----
+
+/** A network whose changes the test makes; every earlier listener is forgotten. */
+export function memoryNetwork(): { change(status: NetworkStatus): void } {
+  clearNetworkListeners();
+  let notify: ((status: NetworkStatus) => void) | undefined;
+  setNetworkService({ watch: (fn) => void (notify = fn) });
+  return { change: (status) => notify?.(status) };
 }

@@ -115,7 +115,7 @@ test.describe('title bar and back', () => {
 const CHUNK = 20;
 /** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
 const SIGN_IN_AT_LOAD = new Set([
-  'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq',
+  'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
   'shop/user-path-list/user-path-list', 'pages/user/userinfo', 'pages/user/collect', 'pages/user/history',
   'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
 ]);
