@@ -81,6 +81,8 @@ export interface SampleState {
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
+  /** Friendships on the content side, both ways: member → friends in the order they were added. */
+  friends: Map<number, Set<number>>;
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
@@ -126,6 +128,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
+    friends: new Map(),
     cmsImages: new Map(),
     alliance,
     procurement: seedProcurement(),

@@ -56,6 +56,8 @@ export {
 export { formEncode } from './http';
 export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
+export { getRecorder, getAudioPlayer, setMediaServices } from './media';
+export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';
 export { onNetworkStatusChange, setNetworkService } from './network';
 export { requestPayment, scriptedPayment, setPaymentService } from './payment';
 export type { PaymentRequest, PaymentResult, PaymentService } from './payment';

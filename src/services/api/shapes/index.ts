@@ -4,10 +4,11 @@
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
 import type { MemberShapes } from './member';
+import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes, ProcurementShapes, StoreShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

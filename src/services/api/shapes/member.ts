@@ -128,7 +128,6 @@ export interface AddressFields {
 export interface MemberShapes {
   userInfo: Shape<Record<string, unknown>, MallReply<MemberBasics>>;
   basicsUpdate: Shape<{ name?: string; username?: string; sex?: number | string; birthday?: string }, MallReply<unknown>>;
-  getUserInfo: Shape<{ user_id?: Id; mobile?: string }, CmsReply<UserProfile>>;
   usereditUser: Shape<{ user_id: Id; nickname?: string; username?: string; avatar?: string }, CmsReply<UserProfile>>;
   membercheckinstatus: Shape<{ userid: Id; accessToken: string }, MallReply<CheckinStatus[]>>;
   membercheckin: Shape<{ userid: Id; accessToken: string }, MallReply<{ checkinPointNum?: number }>>;
