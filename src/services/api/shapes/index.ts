@@ -3,12 +3,13 @@
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
+import type { MallShapes } from './mall';
 import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, MemberShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, MallShapes, MemberShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
