@@ -119,6 +119,7 @@ const SIGN_IN_AT_LOAD = new Set([
   'shop/user-path-list/user-path-list', 'pages/user/userinfo', 'pages/user/collect', 'pages/user/history',
   'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
+  'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
 ]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);
