@@ -2,9 +2,13 @@
 // operation without an entry is sent with any record and its reply is `unknown` until a page
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
+import type { AllianceShapes } from './alliance';
 import type { HomeShapes } from './home';
 
-export interface OperationShapes extends AccountShapes, HomeShapes {}
+export interface OperationShapes
+  extends AccountShapes,
+    HomeShapes,
+    AllianceShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
