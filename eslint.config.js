@@ -1,7 +1,84 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+
+// Imports only go downward (see the layers of the house design). Each layer names the layers of
+// ours it must not import, by alias (`@/app/…`) or by relative path (`../../app/…`).
+const LAYER_BANS = {
+  runtime: ['config', 'services', 'stores', 'components', 'composables', 'pages', 'app'],
+  config: ['services', 'stores', 'components', 'composables', 'pages', 'app'],
+  services: ['stores', 'components', 'composables', 'pages', 'app'],
+  stores: ['components', 'composables', 'pages', 'app'],
+  components: ['pages', 'app'],
+  composables: ['pages', 'app'],
+  pages: ['app'],
+};
+
+const layerPattern = (layer, banned) => ({
+  regex: `^(@/|(\\.\\./)+)(${banned.join('|')})(/|$)`,
+  message:
+    layer === 'pages'
+      ? 'Pages do not import the app object or the shell: reach the app object through getApp() from @/runtime.'
+      : `The ${layer} layer does not import from a layer above it (${banned.join(', ')}).`,
+});
+
+const restrict = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+
+const layerBlocks = Object.entries(LAYER_BANS)
+  .filter(([layer]) => layer !== 'pages')
+  .map(([layer, banned]) => ({
+    files: [`src/${layer}/**/*.{ts,vue}`],
+    rules: restrict([layerPattern(layer, banned)]),
+  }));
+
+// A section's own parts (pages/<section>/parts/) are its internals: other sections use shared
+// components instead.
+const sections = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const pageBlocks = [
+  { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)]) },
+  ...sections.map((section) => ({
+    files: [`src/pages/${section}/**/*.{ts,vue}`],
+    rules: restrict([
+      layerPattern('pages', LAYER_BANS.pages),
+      {
+        regex: `^@/pages/(?!${section}/)[^/]+/parts/`,
+        message: "Another section's parts are its own: move what is shared to src/components/.",
+      },
+    ]),
+  })),
+];
+
+// The sample back-end stands for other people's servers: of the app it shares only the wire
+// protocol, the login lists and (as types) the operation shapes.
+const sampleServerBlock = {
+  files: ['sample-server/**/*.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^@/',
+            message: 'The sample back-end does not import the app; shared files are imported by relative path.',
+          },
+          {
+            regex: '(^|/)src/(?!services/im/protocol$|services/api/lists$|services/api/shapes(/|$))',
+            message: 'The sample back-end shares only src/services/im/protocol, src/services/api/lists and the operation shapes.',
+          },
+          {
+            regex: '(^|/)src/services/api/shapes(/|$)',
+            allowTypeImports: true,
+            message: 'The operation shapes are types: import them with `import type`.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -16,8 +93,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layerBlocks,
+  ...pageBlocks,
+  sampleServerBlock,
 );

@@ -1,12 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { ownChunkOf } from './scripts/ownChunks';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    {
+      // Only the app build splits chunks; the tests' one-script (iife) builds cannot.
+      name: 'olvane-own-chunks',
+      outputOptions: (output) =>
+        output.format === 'iife' ? null : { ...output, manualChunks: (id: string) => ownChunkOf(id) },
+    },
+  ],
   envPrefix: 'OLVANE_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    // Read by scripts/size.ts to tell what the first screen loads.
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'sample-server/**/*.test.ts'],

@@ -19,9 +19,9 @@ export interface SampleApp {
    * A mall request: the form fields (bracket keys are nested here), the file part if any.
    * The reply, or a promise of it when the operation waits (sign-in): await it.
    */
-  handleMall(fields: Record<string, unknown>, file?: UploadedFile): unknown;
+  handleMall(fields: Record<string, unknown>, file?: UploadedFile, client?: string): unknown;
   /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. Await the reply. */
-  handleCms(body: unknown, file?: UploadedFile): unknown;
+  handleCms(body: unknown, file?: UploadedFile, client?: string): unknown;
   /** A plugins-endpoint request. */
   handlePlugin(name: string, body: unknown): unknown;
   /** The shop configuration GET. */
@@ -34,6 +34,8 @@ export interface SampleApp {
   addTestMember(): Promise<TestMember>;
   /** A section's test hook by name (its reply may be a promise); undefined when there is none. */
   testHook(name: string, params: Record<string, unknown>): { reply: unknown } | undefined;
+  /** The payment sheet's confirmation of one payment, by the token its order text carried. */
+  confirmPayment(body: unknown): { ok: true } | { ok: false; msg: string };
   state: SampleState;
 }
 
@@ -67,7 +69,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
     }
   }
 
-  function handleMall(fields: Record<string, unknown>, file?: UploadedFile): unknown {
+  function handleMall(fields: Record<string, unknown>, file?: UploadedFile, client = ''): unknown {
     const params = isRecord(fields) ? nestEntries(Object.entries(fields)) : {};
     const method = params.method;
     if (typeof method !== 'string' || !method) return mallFail(Texts.noMethod, MallError.badParams);
@@ -78,10 +80,10 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       member = memberByToken(state, params.accessToken);
       if (!member) return mallFail(Texts.signInFirst, MallError.notSignedIn);
     }
-    return run(handler, { state, params, member, file, now }, () => mallFail(Texts.internal, MallError.internal));
+    return run(handler, { state, params, member, file, client, now }, () => mallFail(Texts.internal, MallError.internal));
   }
 
-  function handleCms(body: unknown, file?: UploadedFile): unknown {
+  function handleCms(body: unknown, file?: UploadedFile, client = ''): unknown {
     if (!isRecord(body)) return cmsFail('请求格式错误');
     const params = body;
     const method = params.method;
@@ -100,7 +102,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
         }
       }
     }
-    return run(handler, { state, params, member, file, now }, () => cmsFail(Texts.internal));
+    return run(handler, { state, params, member, file, client, now }, () => cmsFail(Texts.internal));
   }
 
   function handlePlugin(name: string, body: unknown): unknown {
@@ -125,6 +127,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
       pictures: state.pictures.size,
     }),
     addTestMember: () => addTestMember(state),
+    confirmPayment: (body) => state.payments.confirm(now(), isRecord(body) ? body.pay_token : undefined),
     testHook: (name, params) => {
       const hook = TEST_HOOKS.get(name);
       if (!hook) return undefined;

@@ -2,12 +2,15 @@
 // app build, generated and uploaded pictures, and hands /im/ to the messaging service.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { createSampleApp, type SampleApp, type SampleOptions } from './app';
 import { printableName } from './core/envelopes';
-import { nestEntries, parseFormBody } from './core/formFields';
+import { nestEntries } from './core/formFields';
+import { CONFIRM_PATH } from './core/payments';
 import { pictureSvg } from './core/pictures';
 import { attachImService, handleImRest } from './im/service';
-import { BodyError, mediaType, parseJson, parseMultipart, readBody } from './http/body';
+import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody } from './http/body';
+import { clientAddress, InFlight } from './http/inFlight';
 import { serveStatic } from './http/static';
 
 export interface SampleServerOptions {
@@ -32,7 +35,10 @@ export interface SampleServer {
 const MALL_PATH = '/index.php/topapi';
 const PLUGIN_PATH = /^\/index\.php\/topapi\/plugins\/([A-Za-z0-9_-]{1,64})\.html$/;
 const CMS_PATH = '/api.html';
-const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/'];
+const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/', '/pay/'];
+const IM_PATH = '/im/ws';
+const JSON_TYPE = 'application/json';
+const MULTIPART_TYPE = 'multipart/form-data';
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
@@ -95,50 +101,53 @@ async function route(
   options: SampleServerOptions,
   req: IncomingMessage,
   res: ServerResponse,
+  read: (limit: number) => Promise<Buffer>,
 ): Promise<string> {
   const { pathname, query } = splitUrl(req.url);
+  const client = clientAddress(req);
   const method = req.method ?? 'GET';
   const reading = method === 'GET' || method === 'HEAD';
 
   if (pathname === MALL_PATH || pathname === `${MALL_PATH}/`) {
     if (method !== 'POST') return refuse(res, 'POST');
-    const body = await readBody(req);
     const type = mediaType(req);
+    if (type !== 'application/x-www-form-urlencoded' && type !== MULTIPART_TYPE) throw new BodyError(400, '请求格式错误');
+    const body = await read(BODY_LIMIT);
     let fields: Record<string, unknown>;
     let file;
-    if (type === 'application/x-www-form-urlencoded') {
-      fields = parseFormBody(body.toString('utf8'));
-    } else if (type === 'multipart/form-data') {
+    if (type === MULTIPART_TYPE) {
       const parts = await parseMultipart(req, body);
       fields = nestEntries(parts.fields);
       file = parts.file;
     } else {
-      throw new BodyError(400, '请求格式错误');
+      fields = parseForm(body);
     }
-    sendJson(res, 200, await app.handleMall(fields, file));
+    sendJson(res, 200, await app.handleMall(fields, file, client));
     return printableName(fields.method);
   }
 
   if (pathname === CMS_PATH) {
     if (method !== 'POST') return refuse(res, 'POST');
-    const body = await readBody(req);
     const type = mediaType(req);
-    if (type === 'multipart/form-data') {
-      const parts = await parseMultipart(req, body);
+    // The app sends JSON, and the file upload as multipart; nothing else is read.
+    if (type === MULTIPART_TYPE) {
+      const parts = await parseMultipart(req, await read(BODY_LIMIT));
       const fields = Object.fromEntries(parts.fields);
-      sendJson(res, 200, await app.handleCms(fields, parts.file));
+      sendJson(res, 200, await app.handleCms(fields, parts.file, client));
       return printableName(fields.method);
     }
-    const parsed = parseJson(body);
+    if (type !== JSON_TYPE) throw new BodyError(400, '请求格式错误');
+    const parsed = parseJson(await read(JSON_LIMIT));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
-    sendJson(res, 200, await app.handleCms(parsed));
+    sendJson(res, 200, await app.handleCms(parsed, undefined, client));
     return printableName((parsed as Record<string, unknown>).method);
   }
 
   const plugin = PLUGIN_PATH.exec(pathname);
   if (plugin) {
     if (method !== 'POST') return refuse(res, 'POST');
-    const parsed = parseJson(await readBody(req));
+    if (mediaType(req) !== JSON_TYPE) throw new BodyError(400, '请求格式错误');
+    const parsed = parseJson(await read(JSON_LIMIT));
     sendJson(res, 200, app.handlePlugin(plugin[1], parsed));
     return plugin[1];
   }
@@ -164,6 +173,13 @@ async function route(
     return '';
   }
 
+  if (pathname === CONFIRM_PATH) {
+    if (method !== 'POST') return refuse(res, 'POST');
+    const result = app.confirmPayment(parseJson(await readBody(req)));
+    sendJson(res, result.ok ? 200 : 400, result);
+    return 'pay/confirm';
+  }
+
   if (pathname.startsWith('/__test/')) {
     if (!options.testHooks) return notFound(res, '未找到');
     if (pathname === '/__test/captcha' && reading) {
@@ -182,7 +198,7 @@ async function route(
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
     const hookName = pathname.slice('/__test/'.length);
-    const body = reading ? undefined : await readBody(req);
+    const body = reading ? undefined : await read(JSON_LIMIT);
     const params: unknown = body === undefined ? Object.fromEntries(query) : body.length ? parseJson(body) : {};
     const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
     if (!ran) return notFound(res);
@@ -207,6 +223,30 @@ async function route(
   return '';
 }
 
+// Request bodies held at once while being read: two full uploads per client, a few in all.
+const BODIES_PER_CLIENT = 2 * BODY_LIMIT;
+const BODIES_IN_ALL = 6 * BODY_LIMIT;
+/** After a refused body, this much more is read and dropped so that the client sees the answer. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Answers a refused body at once and closes the connection after it. The rest of the body is
+ * read and dropped (up to a bound), since closing with unread data would reset the connection
+ * and the client might never see the answer.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyError): void {
+  const unread = !req.complete;
+  sendText(res, err.status, err.message, unread ? { Connection: 'close' } : {});
+  if (!unread) return;
+  let drained = 0;
+  req.removeAllListeners('data');
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_LIMIT) req.socket.destroy();
+  });
+  req.resume();
+}
+
 /** The address to open: a wildcard host is reached as localhost. */
 function hostForUrl(host: string): string {
   const h = host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host;
@@ -218,14 +258,25 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const log = options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const host = options.host ?? '0.0.0.0';
 
+  const bodies = new InFlight(BODIES_PER_CLIENT, BODIES_IN_ALL);
+
   const server: Server = createServer((req, res) => {
     const started = Date.now();
     res.on('error', () => {});
     req.on('error', () => {});
-    route(app, options, req, res)
+    const client = clientAddress(req);
+    let held = 0;
+    res.once('close', () => bodies.give(client, held));
+    const read = (limit: number) =>
+      readBody(req, limit, (bytes) => {
+        if (!bodies.take(client, bytes)) return false;
+        held += bytes;
+        return true;
+      });
+    route(app, options, req, res, read)
       .catch((err: unknown) => {
         if (err instanceof BodyError) {
-          if (!res.headersSent) sendText(res, err.status, err.message, err.status === 413 ? { Connection: 'close' } : {});
+          if (!res.headersSent) refuseBody(req, res, err);
         } else {
           console.error(`[sample-server] request failed: ${(err as Error)?.message ?? err}`);
           if (!res.headersSent) sendText(res, 500, '服务器内部错误');
@@ -243,8 +294,14 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
+  // Only the messaging socket upgrades; anything else is answered and closed, never left open.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (splitUrl(req.url).pathname === IM_PATH) return;
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
+  });
 
-  const im = attachImService(server, { path: '/im/ws' });
+  const im = attachImService(server, { path: IM_PATH });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,10 +1,18 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
+import { CaptchaStore } from './core/captchaStore';
 import { seedPasswordHash } from './core/passwords';
+import { PaymentDesk } from './core/payments';
+import { SessionTokens } from './core/sessions';
+import { Throttle } from './core/throttle';
 import { PictureStore } from './core/uploads';
 import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
+import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
+import { seedOrders, type Order } from './data/orders';
+import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
 
 export interface SampleOptions {
@@ -22,6 +30,8 @@ export interface Captcha {
   code: string;
   type: string;
   expires: number;
+  /** The client address that asked for it. */
+  client?: string;
 }
 
 export interface CmsCartLine {
@@ -53,10 +63,12 @@ export interface MallCartLine {
 export interface SampleState {
   members: Member[];
   addresses: Address[];
-  /** Sign-in tokens and the member each belongs to. */
-  sessions: Map<string, number>;
-  /** Captchas on show, by `sess_id`. */
-  captchas: Map<string, Captcha>;
+  /** Sign-in tokens and the member each belongs to; a few per member. */
+  sessions: SessionTokens;
+  /** Captchas on show, by `sess_id`; bounded per client address. */
+  captchas: CaptchaStore<Captcha>;
+  /** Wrong passwords, per account and per client address. */
+  signInThrottle: { accounts: Throttle; clients: Throttle };
   content: Content;
   catalogue: Catalogue;
   pictures: PictureStore;
@@ -64,12 +76,24 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  procurement: ProcurementState;
+  /** Payments waiting for the payment sheet's confirmation. */
+  payments: PaymentDesk;
   mallCart: MallCartLine[];
+  /** Coupons, vouchers, red envelopes, points, check-ins, favourites and footprints of members. */
+  benefits: Benefits;
   /** Goods reviews of every member, the product's review list and the member's own list alike. */
   reviews: Review[];
+  orders: Order[];
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
+
+const MINUTE = 60_000;
+// Five wrong passwords, then a wait of a minute that doubles with each further one. An address
+// may fail more often (several members may share one) before it waits too.
+const ACCOUNT_RULE = { free: 5, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE, forgetMs: 60 * MINUTE };
+const CLIENT_RULE = { free: 30, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE, forgetMs: 60 * MINUTE };
 
 export function createState(options: Required<SampleOptions>): SampleState {
   const nowSeconds = Math.floor(options.now() / 1000);
@@ -79,20 +103,26 @@ export function createState(options: Required<SampleOptions>): SampleState {
   content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
   content.articles.push(...allianceNews());
   const catalogue = seedCatalogue(nowSeconds);
+  catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
     members: seedMembers(seedPasswordHash(options.memberPassword)),
     addresses,
-    sessions: new Map(),
-    captchas: new Map(),
+    sessions: new SessionTokens(),
+    captchas: new CaptchaStore(),
+    signInThrottle: { accounts: new Throttle(ACCOUNT_RULE), clients: new Throttle(CLIENT_RULE) },
     content,
     catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
     cmsImages: new Map(),
     alliance,
+    procurement: seedProcurement(),
+    payments: new PaymentDesk(),
     mallCart: [],
+    benefits: seedBenefits(nowSeconds, catalogue),
     reviews,
+    orders: seedOrders(nowSeconds, catalogue, reviews),
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,

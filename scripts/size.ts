@@ -1,59 +1,25 @@
-// Prints the gzip size of the entry chunk and of every page chunk of the build in dist/.
-// Run through `npm run size` (which builds first).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+// The size budget of the build in dist/ (gzip): prints each figure with its limit and exits
+// non-zero when one is over. `npm run size` builds first; `npm test` reuses the e2e build.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { checkBudget, formatFigure, type Manifest } from './sizeBudget';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const assets = join(dist, 'assets');
+const manifestPath = join(dist, '.vite', 'manifest.json');
 
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('dist/index.html not found: run `npx vite build` first.');
+if (!existsSync(manifestPath)) {
+  console.error('dist/.vite/manifest.json not found: run `npx vite build` first.');
   process.exit(1);
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1].split('/').pop()!);
-const entryScripts = refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g);
-const preloads = refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g);
-const entryStyles = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+const report = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
 
-const files = existsSync(assets) ? readdirSync(assets) : [];
-const gz = (name: string) => gzipSync(readFileSync(join(assets, name))).length;
-const kb = (n: number) => `${(n / 1024).toFixed(2)} kB`;
-
-/** The chunk's name without Vite's hash: 'HomePage-C5BvC2kx.js' → 'HomePage'. */
-const base = (name: string) => name.replace(/-[A-Za-z0-9_-]{8}\.(js|css)$/, '');
-
-function row(label: string, js: number, css: number) {
-  console.log(`${label.padEnd(34)} ${kb(js).padStart(10)} js ${kb(css).padStart(10)} css`);
-}
-
-console.log('gzip sizes of dist/assets\n');
-const entryJs = entryScripts.reduce((n, f) => n + gz(f), 0);
-const entryCss = entryStyles.reduce((n, f) => n + gz(f), 0);
-row(`entry (${entryScripts.join(', ')})`, entryJs, entryCss);
-if (preloads.length) {
-  const pre = preloads.reduce((n, f) => n + gz(f), 0);
-  row(`  + preloaded (${preloads.length} chunks)`, pre, 0);
-}
-
-const listed = new Set([...entryScripts, ...preloads]);
-const chunks = files.filter((f) => f.endsWith('.js') && !listed.has(f));
-const cssOf = (f: string) => files.find((c) => c.endsWith('.css') && base(c) === base(f));
-const pages = chunks.filter((f) => /Page$/.test(base(f))).sort();
-const shared = chunks.filter((f) => !pages.includes(f)).sort();
-
-console.log(`\npages (${pages.length})`);
-for (const f of pages) {
-  const css = cssOf(f);
-  row(`  ${base(f)}`, gz(f), css ? gz(css) : 0);
-}
-if (shared.length) {
-  console.log(`\nshared chunks, loaded with the pages that use them (${shared.length})`);
-  for (const f of shared) {
-    const css = cssOf(f);
-    row(`  ${base(f)}`, gz(f), css ? gz(css) : 0);
-  }
+console.log('size budget (gzip)\n');
+for (const figure of report.figures) console.log(formatFigure(figure));
+if (report.over.length) {
+  console.error(`\n${report.over.length} over budget: ${report.over.map((f) => f.label).join('; ')}`);
+  process.exit(1);
 }

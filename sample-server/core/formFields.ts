@@ -8,6 +8,8 @@ const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 /** Bounds that keep a hostile body from building huge structures. */
 const MAX_INDEX = 999;
 const MAX_DEPTH = 8;
+/** Most fields a form body may carry (as many as PHP takes by default). */
+export const MAX_FORM_FIELDS = 1000;
 
 /** Splits `a[0][b]` into ['a', '0', 'b']; `a[]` gives ['a', '']. Undefined when malformed. */
 export function splitKey(key: string): string[] | undefined {
@@ -30,31 +32,43 @@ function isIndex(segment: string): boolean {
 }
 
 function isRecord(value: unknown): value is Nested {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof List);
+}
+
+/**
+ * A list while it is being built: items by index, so that a high index costs one entry, not a
+ * list of that length. Turned into a plain list, gaps closed, at the end.
+ */
+class List {
+  readonly items = new Map<number, unknown>();
+  next = 0;
+  set(at: number, value: unknown): void {
+    this.items.set(at, value);
+    if (at >= this.next) this.next = at + 1;
+  }
 }
 
 /** Puts one value at a split path; a path that clashes with what is already there is ignored. */
 function place(target: Nested, parts: string[], value: unknown): void {
   if (parts.some((p) => FORBIDDEN.has(p))) return;
-  let node: Nested | unknown[] = target;
+  let node: Nested | List = target;
   for (let i = 0; i < parts.length; i += 1) {
     const seg = parts[i];
     const last = i === parts.length - 1;
     const nextIsIndex = !last && isIndex(parts[i + 1]);
-    if (Array.isArray(node)) {
+    let child: unknown;
+    if (node instanceof List) {
       if (!isIndex(seg)) return;
-      const at: number = seg === '' ? node.length : Number(seg);
+      const at: number = seg === '' ? node.next : Number(seg);
       if (last) {
-        node[at] = value;
+        node.set(at, value);
         return;
       }
-      let child: unknown = node[at];
+      child = node.items.get(at);
       if (child === undefined) {
-        child = nextIsIndex ? [] : {};
-        node[at] = child;
+        child = nextIsIndex ? new List() : {};
+        node.set(at, child);
       }
-      if (nextIsIndex ? !Array.isArray(child) : !isRecord(child)) return;
-      node = child as Nested | unknown[];
     } else {
       if (seg === '') return;
       if (last) {
@@ -62,20 +76,22 @@ function place(target: Nested, parts: string[], value: unknown): void {
         if (had === undefined || typeof had === 'string') node[seg] = value;
         return;
       }
-      let child: unknown = Object.prototype.hasOwnProperty.call(node, seg) ? node[seg] : undefined;
+      child = Object.prototype.hasOwnProperty.call(node, seg) ? node[seg] : undefined;
       if (child === undefined) {
-        child = nextIsIndex ? [] : {};
+        child = nextIsIndex ? new List() : {};
         node[seg] = child;
       }
-      if (nextIsIndex ? !Array.isArray(child) : !isRecord(child)) return;
-      node = child as Nested | unknown[];
     }
+    if (nextIsIndex ? !(child instanceof List) : !isRecord(child)) return;
+    node = child as Nested | List;
   }
 }
 
-/** Lists built with gaps (`a[0]`, `a[2]`) are closed up. */
+/** Lists come out in index order with their gaps closed up. */
 function compact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.filter((v) => v !== undefined).map(compact);
+  if (value instanceof List) {
+    return [...value.items.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => compact(v));
+  }
   if (isRecord(value)) {
     for (const k of Object.keys(value)) value[k] = compact(value[k]);
   }
@@ -94,7 +110,15 @@ export function nestEntries(entries: Iterable<[string, unknown]>): Nested {
   return compact(out) as Nested;
 }
 
-/** Parses an application/x-www-form-urlencoded body. */
-export function parseFormBody(text: string): Nested {
+/** Fields of a form body, counted without parsing it. */
+export function countFormFields(text: string): number {
+  let n = text.length ? 1 : 0;
+  for (let i = text.indexOf('&'); i >= 0; i = text.indexOf('&', i + 1)) n += 1;
+  return n;
+}
+
+/** Parses an application/x-www-form-urlencoded body; undefined when it has too many fields. */
+export function parseFormBody(text: string): Nested | undefined {
+  if (countFormFields(text) > MAX_FORM_FIELDS) return undefined;
   return nestEntries(new URLSearchParams(text).entries());
 }

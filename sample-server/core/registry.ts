@@ -15,6 +15,8 @@ export interface OpContext {
   member?: Member;
   /** The file part of a multipart request. */
   file?: UploadedFile;
+  /** The requesting client's address (none in process); throttles and upload bounds count by it. */
+  client?: string;
   now(): number;
 }
 

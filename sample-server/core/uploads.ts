@@ -33,28 +33,93 @@ export function decodeBase64Picture(text: string): Buffer | undefined {
 
 export const UPLOAD_FILE_NAME = /^[a-f0-9]{24}\.(png|jpg|gif|webp)$/;
 
+export interface ShelfLimits {
+  count: number;
+  bytes: number;
+  /** What one owner (a client address) may keep; its own oldest go first. */
+  perOwnerCount: number;
+  perOwnerBytes: number;
+}
+
+interface Kept extends StoredPicture {
+  owner: string;
+}
+
+/** Pictures in the order they came, bounded in number and bytes, in all and per owner. */
+class Shelf {
+  readonly pictures = new Map<string, Kept>();
+  private bytes = 0;
+  private readonly owners = new Map<string, { count: number; bytes: number }>();
+
+  constructor(private readonly limits: ShelfLimits) {}
+
+  add(name: string, picture: Kept): void {
+    this.pictures.set(name, picture);
+    this.count(picture, 1);
+    const own = () => this.owners.get(picture.owner);
+    while ((own()?.count ?? 0) > this.limits.perOwnerCount || (own()?.bytes ?? 0) > this.limits.perOwnerBytes) {
+      this.dropOldest((p) => p.owner === picture.owner);
+    }
+    while (this.pictures.size > this.limits.count || this.bytes > this.limits.bytes) this.dropOldest(() => true);
+  }
+
+  private dropOldest(which: (p: Kept) => boolean): void {
+    for (const [name, p] of this.pictures) {
+      if (!which(p)) continue;
+      this.pictures.delete(name);
+      this.count(p, -1);
+      return;
+    }
+  }
+
+  private count(p: Kept, sign: 1 | -1): void {
+    this.bytes += sign * p.data.length;
+    const o = this.owners.get(p.owner) ?? { count: 0, bytes: 0 };
+    o.count += sign;
+    o.bytes += sign * p.data.length;
+    if (o.count > 0) this.owners.set(p.owner, o);
+    else this.owners.delete(p.owner);
+  }
+}
+
+// A member's pictures (uploads that carry its token) and the uploads that carry none are kept
+// apart, so that a flood of anonymous uploads never pushes out a member's picture.
+export const MEMBER_SHELF: ShelfLimits = { count: 200, bytes: 128 * 1024 * 1024, perOwnerCount: 100, perOwnerBytes: 64 * 1024 * 1024 };
+export const ANONYMOUS_SHELF: ShelfLimits = { count: 100, bytes: 48 * 1024 * 1024, perOwnerCount: 20, perOwnerBytes: 16 * 1024 * 1024 };
+
+export interface PutOptions {
+  /** Who sent it: the client address. */
+  owner?: string;
+  /** The upload carried a signed-in member's token. */
+  member?: boolean;
+}
+
 export class PictureStore {
-  private readonly pictures = new Map<string, StoredPicture>();
-  constructor(private readonly limit = 200) {}
+  private readonly members: Shelf;
+  private readonly anonymous: Shelf;
+
+  constructor(members: ShelfLimits = MEMBER_SHELF, anonymous: ShelfLimits = ANONYMOUS_SHELF) {
+    this.members = new Shelf(members);
+    this.anonymous = new Shelf(anonymous);
+  }
 
   /** Stores a picture and gives its address, or undefined when it is no picture. */
-  put(data: Buffer): string | undefined {
+  put(data: Buffer, options: PutOptions = {}): string | undefined {
     const kind = sniffPicture(data);
     if (!kind) return undefined;
     const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-    this.pictures.set(name, { data, contentType: kind.type });
-    while (this.pictures.size > this.limit) {
-      const oldest = this.pictures.keys().next().value as string;
-      this.pictures.delete(oldest);
-    }
+    const shelf = options.member ? this.members : this.anonymous;
+    shelf.add(name, { data, contentType: kind.type, owner: options.owner ?? '' });
     return `/uploads/${name}`;
   }
 
   get(name: string): StoredPicture | undefined {
-    return UPLOAD_FILE_NAME.test(name) ? this.pictures.get(name) : undefined;
+    if (!UPLOAD_FILE_NAME.test(name)) return undefined;
+    const p = this.members.pictures.get(name) ?? this.anonymous.pictures.get(name);
+    return p && { data: p.data, contentType: p.contentType };
   }
 
   get size(): number {
-    return this.pictures.size;
+    return this.members.pictures.size + this.anonymous.pictures.size;
   }
 }

@@ -4,11 +4,11 @@ import { captchaSvg, randomCaptchaCode, svgDataUrl } from '../core/captcha';
 import { cmsOk, MallError, mallFail, mallOk } from '../core/envelopes';
 import { hashPassword, randomToken, verifyPassword } from '../core/passwords';
 import { signedInMember, text, type OpModule } from '../core/registry';
+import { throttledCheck, throttleText, throttleWait } from '../core/throttle';
 import type { Member } from '../data/members';
 import type { SampleState } from '../state';
 
 const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
-const CAPTCHA_LIMIT = 2000;
 const LOGIN_CAPTCHA = 'topapi_login';
 
 // Compared against when the account does not exist, so both refusals take as long.
@@ -18,12 +18,12 @@ function decoy(): Promise<string> {
   return decoyHash;
 }
 
-export function issueCaptcha(state: SampleState, type: string, now: number): { sess_id: string; code: string } {
-  for (const [id, c] of state.captchas) if (c.expires <= now) state.captchas.delete(id);
-  while (state.captchas.size >= CAPTCHA_LIMIT) state.captchas.delete(state.captchas.keys().next().value as string);
+/** A new captcha for `client` (its address); the store keeps a few per client. */
+export function issueCaptcha(state: SampleState, type: string, now: number, client = ''): { sess_id: string; code: string } {
+  state.captchas.sweep(now);
   const sess_id = randomToken(16);
   const code = randomCaptchaCode();
-  state.captchas.set(sess_id, { code, type, expires: now + CAPTCHA_LIFETIME_MS });
+  state.captchas.set(sess_id, { code, type, expires: now + CAPTCHA_LIFETIME_MS, client });
   return { sess_id, code };
 }
 
@@ -57,7 +57,7 @@ export const accountOps: OpModule = {
     'user.vcode': (ctx) => {
       const type = text(ctx.params, 'vcode_type') || LOGIN_CAPTCHA;
       if (!/^[a-z_]{1,32}$/.test(type)) return mallFail('验证码类型错误', MallError.badParams);
-      const { sess_id, code } = issueCaptcha(ctx.state, type, ctx.now());
+      const { sess_id, code } = issueCaptcha(ctx.state, type, ctx.now(), ctx.client);
       return mallOk({ base64Image: svgDataUrl(captchaSvg(code)), sess_id });
     },
 
@@ -67,11 +67,19 @@ export const accountOps: OpModule = {
       if (!account || !password) return mallFail('请输入账号或密码', MallError.badParams);
       const typed = text(ctx.params, 'vcode');
       if (!typed) return mallFail('请输入验证码', MallError.badParams);
-      const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, ctx.now());
+      const now = ctx.now();
+      const throttle = ctx.state.signInThrottle;
+      // A throttled try leaves its captcha unused, for the next try after the wait.
+      const waitMs = throttleWait(throttle, account, ctx.client ?? '', now);
+      if (waitMs > 0) return mallFail(throttleText(waitMs));
+      const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, now);
       if (refused) return mallFail(refused);
       const found = ctx.state.members.find((m) => m.mobile === account);
-      const ok = await verifyPassword(password, found?.passwordHash ?? (await decoy()));
-      if (!found || !ok) return mallFail('账号或密码错误');
+      const checked = await throttledCheck(throttle, account, ctx.client ?? '', now, async () =>
+        verifyPassword(password, found?.passwordHash ?? (await decoy())),
+      );
+      if (!checked.ok) return mallFail(checked.waitMs ? throttleText(checked.waitMs) : '账号或密码错误');
+      if (!found) return mallFail('账号或密码错误');
       const token = randomToken();
       ctx.state.sessions.set(token, found.user_id);
       return mallOk(userRecord(found, token), '登录成功');

@@ -8,6 +8,7 @@ import { mallOps } from './mall';
 import { memberOps } from './member';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
+import { storeOps } from './store';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -20,6 +21,7 @@ const MODULES: OpModule[] = [
   procurementOps,
   uploadOps,
   allianceOps,
+  storeOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

@@ -21,14 +21,15 @@ export const uploadOps: OpModule = {
         data = ctx.file?.data;
       }
       if (!data) return mallFail('请选择要上传的图片', MallError.badParams);
-      const url = ctx.state.pictures.put(data);
+      const url = ctx.state.pictures.put(data, { owner: ctx.client, member: true });
       return url ? mallOk({ url }, '上传成功') : mallFail(NOT_A_PICTURE, MallError.badParams);
     },
   },
   cms: {
+    // Sent without a token: kept on the anonymous shelf.
     'images.upload': (ctx) => {
       if (!ctx.file) return cmsFail('请选择要上传的图片');
-      const url = ctx.state.pictures.put(ctx.file.data);
+      const url = ctx.state.pictures.put(ctx.file.data, { owner: ctx.client });
       if (!url) return cmsFail(NOT_A_PICTURE);
       ctx.state.seq.image += 1;
       const images = ctx.state.cmsImages;

@@ -18,6 +18,16 @@ function find(id: unknown): ImGroup | undefined {
 
 const noGroup = () => fail('group_not_found', '群组不存在');
 
+/** Groups one member may belong to (its own included), so that nobody's group list grows without end. */
+export const MAX_GROUPS_PER_MEMBER = 200;
+
+/** How many groups each member belongs to. */
+function memberships(): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const g of imState.groups.values()) for (const m of g.members) counts.set(m, (counts.get(m) ?? 0) + 1);
+  return counts;
+}
+
 /** A group the member may look at: one it belongs to, or any public one. */
 function visible(user: string, id: unknown): ImGroup | undefined {
   const g = find(id);
@@ -60,13 +70,19 @@ export function createGroup(
   if (desc.length > MAX_NOTE_LENGTH) return fail('bad_desc', '群简介过长');
   const members = names(args.members);
   if (!members) return fail('bad_members', '群成员无效');
+  const counts = memberships();
+  if ((counts.get(user) ?? 0) >= MAX_GROUPS_PER_MEMBER) return fail('too_many_groups', '加入的群组已达上限');
   const id = String(imState.nextGroup++);
   const group: ImGroup = {
     id,
     name,
     desc,
     owner: user,
-    members: new Set([user, ...members.filter((m) => imState.accounts.has(m))]),
+    // Like members without an account, members already in as many groups as they may be are left out.
+    members: new Set([
+      user,
+      ...members.filter((m) => imState.accounts.has(m) && (counts.get(m) ?? 0) < MAX_GROUPS_PER_MEMBER),
+    ]),
     public: args.public === undefined ? true : Boolean(args.public),
     created: Date.now(),
   };
@@ -124,6 +140,10 @@ export function addMembers(
   if (unknown !== undefined) return fail('user_not_found', '该用户尚未开通消息服务');
   const added = list.filter((m) => !g.members.has(m));
   if (g.members.size + added.length > MAX_GROUP_MEMBERS) return fail('group_full', '群成员已满');
+  const counts = memberships();
+  if (added.some((m) => (counts.get(m) ?? 0) >= MAX_GROUPS_PER_MEMBER)) {
+    return fail('too_many_groups', joining ? '加入的群组已达上限' : '该成员加入的群组已达上限');
+  }
   for (const m of added) g.members.add(m);
   for (const m of added) {
     if (m === user) {

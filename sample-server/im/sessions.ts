@@ -5,9 +5,16 @@ import { imState } from './state';
 
 /** Most frames kept for a member who is away; the oldest go first. */
 export const MAX_WAITING = 500;
+/** Bytes a socket may have waiting to go out; a reader this far behind is cut off. */
+export const MAX_BUFFERED = 4 * 1024 * 1024;
 
 export function send(ws: WebSocket, frame: ServerFrame): void {
   if (ws.readyState !== ws.OPEN) return;
+  if (ws.bufferedAmount > MAX_BUFFERED) {
+    // It does not read: holding more for it would only fill the memory. Its close handler ends the session.
+    ws.terminate();
+    return;
+  }
   try {
     ws.send(JSON.stringify(frame));
   } catch {

@@ -1,13 +1,13 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
 import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, runtimeVersion, showModal, showToast } from '@/runtime';
-import { apis } from '@/services/api';
+import { apis, isCmsOk, replyData, replyText as text } from '@/services/api';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
 import { saveReceiveMsg } from '@/services/im/msgStorage';
 import { store } from '@/stores';
-import { handleConnectionError, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
+import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
 import { handlePresence } from './appObject/presence';
 import { receiveMessage } from './appObject/receive';
 import { countUnread } from '@/services/im/unread';
@@ -55,6 +55,8 @@ export interface AppObjectDeps {
   platform: () => string;
   effects: AppEffects;
   openURL: (url: string) => unknown;
+  /** The clock the notices' durations are read against. */
+  now: () => number;
 }
 
 /** Bus events after which the messaging pages want the unread total recounted. */
@@ -87,6 +89,7 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     version: () => runtimeVersion,
     platform: () => getSystemInfoSync().platform,
     openURL,
+    now: Date.now,
   };
 }
 
@@ -142,8 +145,8 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
 
     updateHandler(platform, version) {
       deps.getAppVersion({ platform, edition_id: version }, (res) => {
-        if (res === null || typeof res !== 'object' || !res.status) return;
-        const data = res.data !== null && typeof res.data === 'object' ? res.data : {};
+        if (!isCmsOk(res)) return;
+        const data = replyData(res) ?? {};
         fx.modal({ title: '更新提示', content: text(data.content), showCancel: true }).then(
           (answer) => {
             if (answer?.confirm) deps.openURL(text(data.url_address));
@@ -193,7 +196,8 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
     onRoster: () => {},
     onReconnect: () => fx.toast({ title: '重连中...', icon: 'loading', duration: 2000 }),
     onClosed: () => {
-      fx.toast({ title: '网络已断开', icon: 'none', duration: 2000 });
+      // After a give-up or a second sign-in elsewhere the error handler has said why; that stays.
+      if (!reasonOnScreen(errorState, deps.now())) fx.toast({ title: '网络已断开', icon: 'none', duration: 2000 });
       deps.connHolder.closed = true;
       client.conn.close();
     },
@@ -211,13 +215,9 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
     onFileMessage: received(types.FILE),
     onCmdMessage: received(types.CMD),
     onError: (error?: ConnectionError) =>
-      handleConnectionError(error, client.statusCode, client.conn, errorState, fx),
+      handleConnectionError(error, client.statusCode, client.conn, errorState, fx, deps.now),
   });
 
   registerApp(app);
   return app;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

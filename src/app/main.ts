@@ -1,14 +1,17 @@
 // Start-up: the runtime takes the page table, the wiring installs the page-wide services,
 // the app object launches, then the page the address names opens.
 import { createApp } from 'vue';
-import { configureRuntime } from '@/runtime';
+import { configureRuntime, setPaymentService } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import AppShell from './AppShell.vue';
 import { createAppObject } from './appObject';
 import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
+import { sheetPayment } from './shell/paymentSheet';
 
 configureRuntime(runtimeConfig);
+// In the browser the payment sheet stands in for the phone's payment service.
+setPaymentService(sheetPayment);
 
 const app = createApp(AppShell);
 app.config.errorHandler = (err, _instance, info) => console.error(`[olvane] ${info}:`, err);

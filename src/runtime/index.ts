@@ -55,3 +55,5 @@ export {
 export { formEncode } from './http';
 export { rpx } from './rpx';
 export { registerApp, getApp } from './app';
+export { requestPayment, scriptedPayment, setPaymentService } from './payment';
+export type { PaymentRequest, PaymentResult, PaymentService } from './payment';

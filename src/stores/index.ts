@@ -50,7 +50,10 @@ function owner(name: string): ModuleName | undefined {
 function run(name: string, args: unknown[]): unknown {
   const m = owner(name);
   if (!m) {
-    if (import.meta.env.DEV) throw new Error(`store: unknown mutation or action "${name}"`);
+    // The names are typed; one that still gets here comes from untyped code and must be seen.
+    const message = `store: unknown mutation or action "${name}"`;
+    if (import.meta.env.DEV) throw new Error(message);
+    console.error(message);
     return undefined;
   }
   return (moduleStore(m) as any)[name](...args);

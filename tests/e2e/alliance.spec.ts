@@ -62,6 +62,12 @@ test.describe('industry alliance', () => {
     await expect(page).toHaveURL(/#\/pagesC\/cylm\/cylm/);
     const state = await (await request.get('/__test/state')).json();
     expect(state.cmsCart).toEqual([expect.objectContaining({ user_id: member.user_id, nums: 1 })]);
+    // It shows in the procurement cart.
+    await top(page).getByRole('button', { name: '采购车' }).click();
+    await expect(page).toHaveURL(/#\/pages\/cart\/cgcart$/);
+    await expect(top(page).getByText('电子血压计')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pagesC\/cylm\/cylm/);
 
     // The supply detail, and back.
     await rows.first().getByText('电子血压计', { exact: true }).click();

@@ -113,12 +113,18 @@ test.describe('title bar and back', () => {
 // Every page of the table opens from its address and shows its route title (a page that sets its
 // own title on load may already show that one) and its pull-down refresh, if it has one.
 const CHUNK = 20;
+/** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
+const SIGN_IN_AT_LOAD = new Set(['shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq']);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);
   test(`pages ${start + 1}-${start + chunk.length} open from their addresses`, async ({ page }) => {
     test.setTimeout(90_000);
     for (const route of chunk) {
       await openApp(page, `/#/${route.path}`);
+      if (SIGN_IN_AT_LOAD.has(route.path)) {
+        await expectTop(page, 'shop/login/login', 2);
+        await active(page).getByRole('button', { name: '返回' }).click();
+      }
       await expectTop(page, route.path, 1);
       const style = route.style;
       // Pull-down refresh only where the page's options enable it.

@@ -19,6 +19,21 @@ export interface ReconnectState {
 export interface ErrorState {
   /** Set once the lost-connection notice has shown; never cleared. */
   disconnectNoticeShown: boolean;
+  /** Until when (ms since the epoch) a notice saying why the connection ended is on screen. */
+  reasonShownUntil?: number;
+}
+
+/** How long a notice saying why the connection ended stays. */
+export const REASON_NOTICE_DURATION = 1000;
+
+/** The close handler's "网络已断开" would replace a notice that says why; it waits its turn. */
+export function reasonOnScreen(state: ErrorState, now: number): boolean {
+  return state.reasonShownUntil !== undefined && now < state.reasonShownUntil;
+}
+
+function showReason(title: string, state: ErrorState, fx: AppEffects, now: number): void {
+  fx.toast({ title, duration: REASON_NOTICE_DURATION });
+  state.reasonShownUntil = now + REASON_NOTICE_DURATION;
 }
 
 /** Used when the client does not report its own limit. */
@@ -30,6 +45,7 @@ export function handleConnectionError(
   reconnect: ReconnectState,
   state: ErrorState,
   fx: AppEffects,
+  now: () => number = Date.now,
 ): void {
   if (!error) return;
   const type = error.type;
@@ -38,12 +54,12 @@ export function handleConnectionError(
     const tried = reconnect.autoReconnectNumTotal ?? 0;
     // The client goes on reconnecting until it has used up its attempts.
     if (tried < max) return;
-    fx.toast({ title: 'server-side close the websocket connection', duration: 1000 });
+    showReason('server-side close the websocket connection', state, fx, now());
     state.disconnectNoticeShown = true;
     return;
   }
   if (type === codes.WEBIM_CONNCTION_SERVER_ERROR) {
-    fx.toast({ title: 'offline by multi login', duration: 1000 });
+    showReason('offline by multi login', state, fx, now());
     return;
   }
   if (type === codes.WEBIM_CONNCTION_OPEN_ERROR) {

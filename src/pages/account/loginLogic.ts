@@ -1,5 +1,6 @@
 // Sign-in: the form's rules, the captcha, the sign-in call and the IM account set-up that goes
 // on after the page has been left.
+import { isCmsOk, isMallOk, replyData, replyMsg, replyText as text } from '@/services/api';
 
 type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
 
@@ -32,14 +33,6 @@ export function emptyLoginForm(): LoginForm {
   return { account: '', password: '', verifycode: '', pictureCode: {}, deviceid: DEFAULT_DEVICE_ID, user_id: '', userInfo: {} };
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** Takes the phone's model as the device id; an unknown model keeps "h5". */
 export function applySystemInfo(form: LoginForm, info: { model?: string } | undefined): void {
   const model = text(info?.model).trim();
@@ -49,7 +42,7 @@ export function applySystemInfo(form: LoginForm, info: { model?: string } | unde
 /** Asks for a captcha; a refused reply leaves the picture empty, without a notice. */
 export function fetchCaptcha(vcode: Call, form: LoginForm): void {
   vcode({ format: 'json', v: 'v1', vcode_type: 'topapi_login' }, (res) => {
-    form.pictureCode = isRecord(res) && res.errorcode === 0 && isRecord(res.data) ? (res.data as CaptchaRecord) : {};
+    form.pictureCode = (isMallOk(res) && replyData(res)) || {};
   });
 }
 
@@ -58,7 +51,7 @@ export function missingCredentials(form: LoginForm): boolean {
   return form.account.trim() === '' || form.password === '';
 }
 
-export function loginParams(form: LoginForm): Record<string, string> {
+export function loginParams(form: LoginForm) {
   return {
     format: 'json',
     v: 'v1',
@@ -92,12 +85,13 @@ export interface ImSetupDeps {
  */
 export function runImSetup(signInUserId: string | number, form: LoginForm, deps: ImSetupDeps): void {
   deps.userInfo({}, (basics) => {
-    if (!isRecord(basics) || basics.errorcode !== 0 || !isRecord(basics.data)) return;
-    const member: Record<string, unknown> = { ...basics.data };
+    const basicsData = isMallOk(basics) ? replyData(basics) : undefined;
+    if (!basicsData) return;
+    const member: Record<string, unknown> = { ...basicsData };
     form.userInfo = member;
     deps.securityUserConf({}, (security) => {
-      if (!isRecord(security) || security.errorcode !== 0) return;
-      member.mobile = isRecord(security.data) ? security.data.userMobile : undefined;
+      if (!isMallOk(security)) return;
+      member.mobile = replyData(security)?.userMobile;
       const chatAccount = {
         user_id: signInUserId,
         nickname: member.name,
@@ -105,7 +99,7 @@ export function runImSetup(signInUserId: string | number, form: LoginForm, deps:
         mobile: member.mobile,
       };
       deps.addUserChat(chatAccount, (res) => {
-        if (!isRecord(res) || !res.status) return;
+        if (!isCmsOk(res)) return;
         const userId = deps.storedUserId();
         // Signed out in the meantime: nobody to connect.
         if (!userId) return;
@@ -118,22 +112,26 @@ export function runImSetup(signInUserId: string | number, form: LoginForm, deps:
 }
 
 export interface SignInDeps {
-  login: Call;
+  /** The sign-in request; settles however it ends (reply, failure with a response, transport). */
+  login: (params: ReturnType<typeof loginParams>) => Promise<unknown>;
   commitLogin: (record: Record<string, unknown>) => void;
   startImSetup: (userId: string | number) => void;
   leave: () => void;
   toast: (title: string) => void;
   showError: (msg: string) => void;
-  /** How long a call without any completion keeps the button busy (transport failures). */
+  /** A last resort for a request that never settles: the button is free again after this long. */
   releaseAfterMs: number;
 }
 
 /**
  * The "登录" button. While one sign-in is under way a further tap sends nothing; the busy state
- * ends with the reply, or after the network time-out when no reply can come.
+ * ends as soon as the request ends in any way, so after a failure the next tap signs in at once.
+ * The request layer has shown its own notice for a failure by then.
  */
 export function createSignIn(form: LoginForm, deps: SignInDeps) {
   let busy = false;
+  /** Counts sign-ins, so a request freed by the safety timer cannot free a later one. */
+  let attempt = 0;
   let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
   const release = () => {
@@ -142,6 +140,19 @@ export function createSignIn(form: LoginForm, deps: SignInDeps) {
     releaseTimer = undefined;
   };
 
+  function onReply(res: unknown): void {
+    const record = isMallOk(res) ? replyData(res) : undefined;
+    if (record) {
+      const id = record.user_id;
+      form.user_id = typeof id === 'string' || typeof id === 'number' ? id : '';
+      deps.commitLogin(record);
+      deps.startImSetup(form.user_id);
+      deps.leave();
+      return;
+    }
+    deps.showError(replyMsg(res));
+  }
+
   function submit(): void {
     if (busy) return;
     if (missingCredentials(form)) {
@@ -149,19 +160,25 @@ export function createSignIn(form: LoginForm, deps: SignInDeps) {
       return;
     }
     busy = true;
+    const mine = ++attempt;
     releaseTimer = setTimeout(release, deps.releaseAfterMs);
-    deps.login(loginParams(form), (res) => {
-      release();
-      if (isRecord(res) && res.errorcode === 0 && isRecord(res.data)) {
-        const record = res.data;
-        form.user_id = record.user_id ?? '';
-        deps.commitLogin(record);
-        deps.startImSetup(form.user_id);
-        deps.leave();
-        return;
-      }
-      deps.showError(isRecord(res) ? text(res.msg) : '');
-    });
+    const ended = () => {
+      if (mine === attempt) release();
+    };
+    let sent: Promise<unknown>;
+    try {
+      sent = deps.login(loginParams(form));
+    } catch {
+      ended();
+      return;
+    }
+    sent.then(
+      (res) => {
+        ended();
+        onReply(res);
+      },
+      ended,
+    );
   }
 
   return {

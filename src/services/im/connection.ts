@@ -1,13 +1,10 @@
 // The connection to the messaging service: login, automatic reconnection, chat messages,
 // receipts, presences, roster and group calls. One instance serves the whole app (`im.conn`).
-import { SOCKET_ERROR, msgType, statusCode } from './constants';
-import { hasEmoji } from './emoji';
-import { MESSAGE_KINDS, createIdSource, isGroupBody, type MessageBody } from './message';
+import { SOCKET_ERROR, statusCode } from './constants';
+import { MESSAGE_KINDS, createIdSource, type MessageBody } from './message';
 import {
   MAX_FRAME_BYTES,
   MAX_NAME_LENGTH,
-  MAX_TEXT_LENGTH,
-  isSafeFileUrl,
   type ClientFrame,
   type GroupEntry,
   type GroupInfo,
@@ -16,23 +13,13 @@ import {
   type RequestOp,
   type RosterEntry,
   type ServerFrame,
-  type WireError,
-  type WireKind,
-  type WireMessage,
 } from './protocol';
-import type { Callbacks, ImError, ImListeners, ListAnswer, OpenOptions, ReceivedMessage } from './types';
+import { PendingRequests, PendingSends } from './requests';
+import { SocketLink, type SocketConstructor } from './socket';
+import type { Callbacks, ImError, ImListeners, ListAnswer, OpenOptions } from './types';
+import { asName, describe, fromWire, isText, toWire, utf8Length, wireError } from './wire';
 
-/** The part of the browser's WebSocket the client uses; the `ws` package's WebSocket fits too. */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-export type SocketConstructor = new (url: string) => SocketLike;
+export type { SocketConstructor, SocketLike } from './socket';
 
 /** The settings the connection reads, each time it needs them. */
 export interface ConnectionConfig {
@@ -56,45 +43,10 @@ export interface ConnectionOptions {
 
 type State = 'closed' | 'connecting' | 'open' | 'waiting';
 
-interface PendingSend {
-  body: MessageBody;
-}
-interface PendingRequest {
-  resolve: (data: unknown) => void;
-  reject: (error: ImError) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-const UNREADABLE = '收到一条无法识别的消息';
-
-/** The listener each kind of received chat message goes to. */
-const LISTENER_OF: Record<WireKind, keyof ImListeners> = {
-  txt: 'onTextMessage',
-  img: 'onPictureMessage',
-  audio: 'onAudioMessage',
-  video: 'onVideoMessage',
-  file: 'onFileMessage',
-  cmd: 'onCmdMessage',
-};
-
-function describe(error: string, text: string, extra: Partial<ImError['data']> = {}) {
-  return { error, error_description: text, ...extra };
-}
-
-function isText(v: unknown, max: number): v is string {
-  return typeof v === 'string' && v.length > 0 && v.length <= max;
-}
-
-/** Member names and ids as text; pages may hold numeric user ids. */
-function asName(v: unknown): unknown {
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : v;
-}
-
-const encoder = new TextEncoder();
-
-function utf8Length(text: string): number {
-  return encoder.encode(text).length;
-}
+const disconnected = (): ImError => ({
+  type: statusCode.WEBIM_CONNCTION_DISCONNECTED,
+  data: describe('disconnected', '连接已断开'),
+});
 
 export class ImConnection {
   /** Reconnection attempts since the connection was last open. */
@@ -102,22 +54,28 @@ export class ImConnection {
 
   private listeners: ImListeners = {};
   private state: State = 'closed';
-  private socket: SocketLike | null = null;
-  /** Counts sockets; events of an older socket are ignored. */
-  private generation = 0;
   /** Counts open and close calls, so a handler that calls them is noticed. */
   private epoch = 0;
   private options: OpenOptions | null = null;
   /** What was asked while the socket was still logging in; run once it is open. */
   private outbox: Array<{ run: () => void; fail: (reportSocket: boolean) => void }> = [];
-  private sends = new Map<string, PendingSend>();
-  private requests = new Map<number, PendingRequest>();
-  private nextRid = 1;
-  private connectTimer: ReturnType<typeof setTimeout> | undefined;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly sends = new PendingSends();
+  private readonly requests: PendingRequests;
+  private readonly link: SocketLink;
   private readonly newId = createIdSource();
 
-  constructor(private readonly opts: ConnectionOptions) {}
+  constructor(private readonly opts: ConnectionOptions) {
+    const timeoutMs = () => opts.timeout ?? 60000;
+    this.requests = new PendingRequests(timeoutMs);
+    this.link = new SocketLink(
+      { WebSocket: opts.WebSocket, url: () => opts.config.xmppURL, timeoutMs, debug: (...a) => this.debug(...a) },
+      {
+        open: () => this.loggingIn(),
+        frame: (raw) => this.receive(raw),
+        lost: () => this.lost(),
+      },
+    );
+  }
 
   get autoReconnectNumMax(): number {
     return this.opts.config.autoReconnectNumMax;
@@ -199,7 +157,7 @@ export class ImConnection {
       this.sendReceipt(body);
       return;
     }
-    const wire = this.toWire(body);
+    const wire = toWire(body);
     if (typeof wire === 'string') {
       this.failSend(body, {
         type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR,
@@ -217,7 +175,7 @@ export class ImConnection {
     }
     const socketError = (): ImError => ({ type: SOCKET_ERROR, data: { mid: body.id } });
     const run = () => {
-      this.sends.set(body.id, { body });
+      this.sends.add(body);
       this.write(frame);
     };
     if (this.state === 'open') run();
@@ -340,50 +298,15 @@ export class ImConnection {
   }
 
   private connect(): void {
-    const gen = ++this.generation;
     this.state = 'connecting';
-    const Ctor = this.opts.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
-    let ws: SocketLike;
-    try {
-      if (!Ctor) throw new Error('no WebSocket');
-      ws = new Ctor(this.opts.config.xmppURL);
-    } catch (e) {
-      this.debug('cannot open socket', e);
-      setTimeout(() => this.lost(gen), 0);
-      return;
-    }
-    this.socket = ws;
-    this.connectTimer = setTimeout(() => {
-      if (gen !== this.generation || this.state !== 'connecting') return;
-      this.debug('login timed out');
-      this.closeSocket(ws);
-      this.lost(gen);
-    }, this.opts.timeout ?? 60000);
-    ws.onopen = () => {
-      if (gen !== this.generation || !this.options) return;
-      this.emit('onSocketConnected');
-      this.write({ t: 'auth', user: this.options.user, pwd: this.options.pwd, appKey: this.appKeyOf(this.options) });
-    };
-    ws.onmessage = (ev) => {
-      if (gen !== this.generation) return;
-      this.receive(ev?.data);
-    };
-    ws.onclose = () => this.lost(gen);
-    ws.onerror = () => {
-      // a close event follows
-    };
+    this.link.connect();
   }
 
-  private closeSocket(ws: SocketLike | null): void {
-    if (!ws) return;
-    ws.onopen = ws.onmessage = ws.onclose = null;
-    // some sockets report an error for a close while connecting; it is expected here
-    ws.onerror = () => {};
-    try {
-      ws.close(1000);
-    } catch {
-      // already closing
-    }
+  /** The socket is open: log in with the account of the last `open`. */
+  private loggingIn(): void {
+    if (!this.options) return;
+    this.emit('onSocketConnected');
+    this.write({ t: 'auth', user: this.options.user, pwd: this.options.pwd, appKey: this.appKeyOf(this.options) });
   }
 
   /**
@@ -391,64 +314,46 @@ export class ImConnection {
    * `reportSocket`: also tell `onError` about each message that did not go out.
    */
   private drop(reportSocket: boolean): void {
-    this.generation++;
-    clearTimeout(this.connectTimer);
-    clearTimeout(this.reconnectTimer);
-    this.closeSocket(this.socket);
-    this.socket = null;
+    this.link.drop();
     this.state = 'closed';
     const outbox = this.outbox;
-    const sends = [...this.sends.values()];
-    const requests = [...this.requests.values()];
     this.outbox = [];
-    this.sends.clear();
-    this.requests.clear();
+    const sends = this.sends.takeAll();
+    const requests = this.requests.takeAll();
     for (const item of outbox) item.fail(reportSocket);
-    for (const { body } of sends) {
+    for (const body of sends) {
       const error: ImError = { type: SOCKET_ERROR, data: { mid: body.id } };
       if (reportSocket) this.failSend(body, error);
       else this.callFail(body, error);
     }
-    for (const r of requests) {
-      clearTimeout(r.timer);
-      r.reject({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') });
-    }
+    for (const reject of requests) reject(disconnected());
   }
 
   /** The socket ended without being asked to: retry, or give up after the last attempt. */
-  private lost(gen: number): void {
-    if (gen !== this.generation) return;
+  private lost(): void {
     this.drop(true);
     const epoch = this.epoch;
     const retry = this.autoReconnectNumTotal < this.autoReconnectNumMax;
     this.state = retry ? 'waiting' : 'closed';
-    this.emit('onError', { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') });
+    this.emit('onError', disconnected());
     if (epoch !== this.epoch) return; // a handler opened or closed meanwhile
     if (!retry) {
       this.emit('onClosed');
       return;
     }
     const delay = Math.max(0, Number(this.opts.config.autoReconnectInterval) || 0) * 1000;
-    this.reconnectTimer = setTimeout(() => {
+    this.link.retryAfter(delay, () => {
       if (epoch !== this.epoch || this.state !== 'waiting') return;
       this.autoReconnectNumTotal++;
       this.emit('onReconnect');
       if (epoch !== this.epoch) return;
       this.connect();
-    }, delay);
+    });
   }
 
   private write(frame: ClientFrame): boolean {
-    const ws = this.socket;
-    if (!ws) return false;
     if (this.opts.config.isDebug) this.debug('out', frame.t === 'auth' ? { ...frame, pwd: '***' } : frame);
-    try {
-      ws.send(JSON.stringify(frame));
-      return true;
-    } catch (e) {
-      this.debug('send failed', e);
-      return false;
-    }
+    return this.link.write(frame);
   }
 
   private callFail(body: MessageBody, error: ImError): void {
@@ -466,41 +371,6 @@ export class ImConnection {
     const frame: ClientFrame = { t: 'read', receipt: { id: body.id, ackId: body.ackId, to } };
     if (this.state === 'open') this.write(frame);
     else if (this.state === 'connecting') this.outbox.push({ run: () => this.write(frame), fail: () => {} });
-  }
-
-  /** The wire form of a chat message, or the reason it cannot be sent. */
-  private toWire(body: MessageBody): WireMessage | string {
-    const to = asName(body.to);
-    const from = asName(body.from);
-    if (!isText(body.id, MAX_NAME_LENGTH)) return '消息编号无效';
-    if (!isText(to, MAX_NAME_LENGTH)) return '没有收信人';
-    if (from !== undefined && !isText(from, MAX_NAME_LENGTH)) return '发信人无效';
-    const kind: WireKind = body.type === msgType.EMOJI ? 'txt' : (body.type as WireKind);
-    const wire: WireMessage = {
-      id: body.id,
-      kind,
-      chatType: isGroupBody(body) ? 'groupchat' : 'chat',
-      to,
-    };
-    if (from !== undefined) wire.from = from;
-    if (kind === 'txt') {
-      if (typeof body.msg !== 'string') return '消息内容为空';
-      if (body.msg.length > MAX_TEXT_LENGTH) return '消息过长';
-      wire.text = body.msg;
-    } else if (kind === 'cmd') {
-      if (!isText(body.action, MAX_NAME_LENGTH)) return '命令无效';
-      wire.action = body.action;
-    } else {
-      if (!isSafeFileUrl(body.url)) return '文件地址无效';
-      wire.url = body.url;
-      if (typeof body.filename === 'string') wire.filename = body.filename.slice(0, 255);
-      for (const k of ['length', 'size', 'width', 'height'] as const) {
-        const v = body[k];
-        if (typeof v === 'number' && Number.isFinite(v) && v >= 0) wire[k] = v;
-      }
-    }
-    if (body.ext && typeof body.ext === 'object') wire.ext = body.ext;
-    return wire;
   }
 
   private presenceCall(
@@ -521,24 +391,17 @@ export class ImConnection {
     const success = cb.success;
     const error = cb.error;
     const run = () => {
-      const rid = this.nextRid++;
-      const timer = setTimeout(() => {
-        if (!this.requests.delete(rid)) return;
-        this.safe(error, { type: statusCode.WEBIM_CONNCTION_TIMEOUT, data: describe('timeout', '请求超时') });
-      }, this.opts.timeout ?? 60000);
-      this.requests.set(rid, {
-        timer,
-        resolve: (data) => this.safe(success, shape(data)),
-        reject: (e) => this.safe(error, e),
-      });
+      const rid = this.requests.add(
+        (data) => this.safe(success, shape(data)),
+        (e) => this.safe(error, e),
+      );
       this.write({ t: 'req', rid, op, args });
     };
     if (this.state === 'open') run();
     else if (this.state === 'connecting') {
       this.outbox.push({
         run,
-        fail: () =>
-          this.safe(error, { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: describe('disconnected', '连接已断开') }),
+        fail: () => this.safe(error, disconnected()),
       });
     } else {
       queueMicrotask(() =>
@@ -567,7 +430,7 @@ export class ImConnection {
     switch (frame.t) {
       case 'auth.ok':
         if (this.state !== 'connecting') return;
-        clearTimeout(this.connectTimer);
+        this.link.loggedIn();
         this.state = 'open';
         this.autoReconnectNumTotal = 0;
         this.flushOutbox();
@@ -578,7 +441,7 @@ export class ImConnection {
           frame.reason === 'appkey' ? statusCode.WEBIM_CONNCTION_AUTH_ERROR : statusCode.WEBIM_CONNCTION_OPEN_ERROR;
         this.epoch++;
         this.drop(false);
-        this.emit('onError', { type, data: this.wireError(frame.error, 'auth_failed', '用户名或密码错误') });
+        this.emit('onError', { type, data: wireError(frame.error, 'auth_failed', '用户名或密码错误') });
         return;
       }
       case 'kicked':
@@ -591,37 +454,28 @@ export class ImConnection {
         this.emit('onClosed');
         return;
       case 'sent': {
-        const pending = this.sends.get(String(frame.id));
-        if (!pending) return;
-        this.sends.delete(String(frame.id));
+        const body = this.sends.take(String(frame.id));
+        if (!body) return;
         if (frame.ok) {
           const time = typeof frame.time === 'number' ? frame.time : Date.now();
-          this.safe(pending.body.success, pending.body.id, time);
-          this.emit('onReceivedMessage', { id: pending.body.id, time });
+          this.safe(body.success, body.id, time);
+          this.emit('onReceivedMessage', { id: body.id, time });
         } else {
-          this.failSend(pending.body, {
+          this.failSend(body, {
             type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR,
-            data: { mid: pending.body.id, ...this.wireError(frame.error, 'refused', '消息发送失败') },
+            data: { mid: body.id, ...wireError(frame.error, 'refused', '消息发送失败') },
           });
         }
         return;
       }
-      case 'res': {
-        const pending = this.requests.get(frame.rid);
-        if (!pending) return;
-        this.requests.delete(frame.rid);
-        clearTimeout(pending.timer);
-        if (frame.ok) pending.resolve(frame.data);
-        else
-          pending.reject({
-            type: statusCode.WEBIM_CONNCTION_REQUEST_ERROR,
-            data: this.wireError(frame.error, 'refused', '操作失败'),
-          });
+      case 'res':
+        this.requests.answer(frame);
+        return;
+      case 'msg': {
+        const received = fromWire(frame.msg);
+        if (received) this.emit(received.listener, received.message);
         return;
       }
-      case 'msg':
-        this.deliver(frame.msg);
-        return;
       case 'read': {
         const r = frame.receipt;
         if (!r || typeof r !== 'object') return;
@@ -649,49 +503,5 @@ export class ImConnection {
       default:
         return;
     }
-  }
-
-  private wireError(e: WireError | undefined, fallback: string, text: string): { error: string; error_description: string } {
-    return {
-      error: typeof e?.error === 'string' ? e.error : fallback,
-      error_description: typeof e?.error_description === 'string' ? e.error_description : text,
-    };
-  }
-
-  /** Hands a received chat message to the listener of its kind. */
-  private deliver(m: WireMessage | undefined): void {
-    if (!m || typeof m !== 'object') return;
-    const base: ReceivedMessage = {
-      id: typeof m.id === 'string' ? m.id : '',
-      type: m.chatType === 'groupchat' ? 'groupchat' : 'chat',
-      from: typeof m.from === 'string' ? m.from : '',
-      to: typeof m.to === 'string' ? m.to : '',
-      time: typeof m.time === 'number' ? m.time : Date.now(),
-      ext: m.ext && typeof m.ext === 'object' ? m.ext : {},
-    };
-    const kind = m.kind;
-    let listener: keyof ImListeners = LISTENER_OF[kind] ?? 'onTextMessage';
-    let ok = base.id !== '' && base.from !== '' && base.to !== '' && kind in LISTENER_OF;
-    const out: ReceivedMessage = { ...base };
-    if (ok && kind === 'txt') {
-      ok = typeof m.text === 'string';
-      if (ok) {
-        out.data = m.text;
-        if (hasEmoji(m.text as string)) listener = 'onEmojiMessage';
-      }
-    } else if (ok && kind === 'cmd') {
-      ok = typeof m.action === 'string';
-      out.action = m.action;
-    } else if (ok) {
-      ok = isSafeFileUrl(m.url);
-      out.url = m.url;
-      if (typeof m.filename === 'string') out.filename = m.filename;
-      for (const k of ['length', 'size', 'width', 'height'] as const) if (typeof m[k] === 'number') out[k] = m[k];
-    }
-    if (!ok) {
-      this.emit(listener as 'onTextMessage', { ...base, type: 'error', errorText: UNREADABLE });
-      return;
-    }
-    this.emit(listener as 'onTextMessage', out);
   }
 }

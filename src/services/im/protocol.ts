@@ -1,6 +1,7 @@
 // Wire protocol between the messaging client (src/services/im) and the messaging service
 // (sample-server/im): one JSON object per WebSocket text frame, its kind in `t`.
-// This file is shared by both sides, so it holds types, constants and pure checks only.
+// This file is shared by both sides, so it holds types, constants and pure checks only
+// (it imports nothing but the runtime's self-contained address check).
 //
 // A session: the client opens the socket and sends `auth`; the service answers `auth.ok`
 // (then delivers what was queued while the member was away) or `auth.fail` and closes.
@@ -8,6 +9,7 @@
 // (`read`) and requests (`req`, answered by `res` with the same `rid`); the service pushes
 // messages, receipts, presences, group invitations and roster changes at any time.
 // A second login of the same member ends the first session with `kicked`.
+import { isHttpUrl } from '../../runtime/url';
 
 /** Largest frame either side accepts, in bytes of UTF-8. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -216,11 +218,5 @@ export const CLOSE_AUTH_TIMEOUT = 4003;
 /** File addresses in messages: web addresses and paths of the site only (no javascript:, data:). */
 export function isSafeFileUrl(v: unknown): v is string {
   if (typeof v !== 'string' || v.length === 0 || v.length > MAX_URL_LENGTH || /[\s"'<>\\]/.test(v)) return false;
-  if (v.startsWith('/')) return true;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return v.startsWith('/') || isHttpUrl(v);
 }

@@ -250,6 +250,20 @@ describe('connection events', () => {
     expect(im.conn.close).toHaveBeenCalledTimes(1);
   });
 
+  it('a notice that says why the connection ended holds off "网络已断开" only for its duration', () => {
+    let now = 5000;
+    const { on, connHolder, im } = setup({ now: () => now });
+    on('onError', { type: statusCode.WEBIM_CONNCTION_SERVER_ERROR });
+    now += 999;
+    on('onClosed');
+    expect(noticeLog.map((n) => (n as any).title)).toEqual(['offline by multi login']);
+    expect(connHolder.closed).toBe(true);
+    expect(im.conn.close).toHaveBeenCalledTimes(1);
+    now += 1;
+    on('onClosed');
+    expect(noticeLog.map((n) => (n as any).title)).toEqual(['offline by multi login', '网络已断开']);
+  });
+
   it('an invitation is kept and announced with itself', () => {
     const { on, app, fired } = setup();
     const invite = { type: 'invite', from: 'ann', to: 'me', roomid: 'g9', groupName: '健康群' };

@@ -18,11 +18,21 @@ function filled(over: Partial<LoginForm> = {}): LoginForm {
   return { ...emptyLoginForm(), account: '13800000000', password: 'olvane123', verifycode: 'ABCD', pictureCode: { sess_id: 's1' }, ...over };
 }
 
+/** A sign-in request the test ends: `handler` with a reply, `fail` with a request failure. */
+interface SentSignIn {
+  params: any;
+  handler: Handler;
+  fail: (failure: unknown) => void;
+}
+
+/** Lets the promise callbacks of the ended request run. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function signInDeps(over: Partial<SignInDeps> = {}) {
-  const calls: Array<{ params: any; handler: Handler }> = [];
+  const calls: SentSignIn[] = [];
   const log: string[] = [];
   const deps: SignInDeps = {
-    login: (params, handler) => void calls.push({ params, handler: handler! }),
+    login: (params) => new Promise((resolve, reject) => void calls.push({ params, handler: resolve, fail: reject })),
     commitLogin: (record) => void log.push(`commit ${JSON.stringify(record)}`),
     startImSetup: (id) => void log.push(`im ${id}`),
     leave: () => void log.push('leave'),
@@ -77,7 +87,7 @@ describe('the form', () => {
 });
 
 describe('"登录"', () => {
-  it('a second tap while the sign-in is under way sends nothing', () => {
+  it('a second tap while the sign-in is under way sends nothing', async () => {
     const { deps, calls } = signInDeps();
     const signIn = createSignIn(filled(), deps);
     signIn.submit();
@@ -85,15 +95,17 @@ describe('"登录"', () => {
     signIn.submit();
     expect(calls).toHaveLength(1);
     calls[0].handler({ errorcode: 1, msg: '验证码错误' });
+    await settled();
     signIn.submit();
     expect(calls).toHaveLength(2);
   });
 
-  it('success: keeps user_id, commits the record, starts the set-up, leaves — in that order', () => {
+  it('success: keeps user_id, commits the record, starts the set-up, leaves — in that order', async () => {
     const form = filled();
     const { deps, calls, log } = signInDeps();
     createSignIn(form, deps).submit();
     calls[0].handler({ errorcode: 0, msg: '', data: { user_id: 7, accessToken: 'tok' } });
+    await settled();
     expect(form.user_id).toBe(7);
     expect(log).toEqual(['commit {"user_id":7,"accessToken":"tok"}', 'im 7', 'leave']);
   });
@@ -102,13 +114,59 @@ describe('"登录"', () => {
     [{ errorcode: 20001, msg: '账号或密码错误' }, 'error 账号或密码错误'],
     [{ errorcode: 0, msg: '', data: null }, 'error '],
     ['<html>502</html>', 'error '],
-  ])('a refused sign-in %j shows its msg and keeps the form', (reply, shown) => {
+  ])('a refused sign-in %j shows its msg and keeps the form', async (reply, shown) => {
     const form = filled();
     const { deps, calls, log } = signInDeps();
     createSignIn(form, deps).submit();
     calls[0].handler(reply);
+    await settled();
     expect(log).toEqual([shown]);
     expect(form).toEqual(filled());
+  });
+
+  it.each([
+    ['a transport failure', { kind: 'transport' }],
+    ['a failure that carries a response', { kind: 'status', statusCode: 502 }],
+    ['the login gate', { kind: 'login' }],
+    ['a failure of another shape', new Error('lost')],
+  ])('after %s the next tap signs in at once, and nothing more is shown', async (_case, failure) => {
+    const form = filled();
+    const { deps, calls, log } = signInDeps();
+    const signIn = createSignIn(form, deps);
+    signIn.submit();
+    calls[0].fail(failure);
+    await settled();
+    expect(signIn.busy).toBe(false);
+    signIn.submit();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].params).toEqual(calls[0].params);
+    expect(log).toEqual([]);
+    expect(form).toEqual(filled());
+  });
+
+  it('a sign-in that cannot even be sent frees the button', () => {
+    const { deps, log } = signInDeps({
+      login: () => {
+        throw new Error('no request layer');
+      },
+    });
+    const signIn = createSignIn(filled(), deps);
+    signIn.submit();
+    expect(signIn.busy).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it('a request freed by the last-resort timer that ends late does not free the next one', async () => {
+    vi.useFakeTimers();
+    const { deps, calls } = signInDeps();
+    const signIn = createSignIn(filled(), deps);
+    signIn.submit();
+    vi.advanceTimersByTime(61000);
+    signIn.submit();
+    calls[0].fail({ kind: 'transport' });
+    await vi.advanceTimersByTimeAsync(0);
+    signIn.submit();
+    expect(calls).toHaveLength(2);
   });
 
   it('a call that never completes (transport failure) frees the button after the network time-out', () => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, getStorageSync, navigateTo } from '@/runtime';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';
 import LoginPage from '@/pages/account/LoginPage.vue';
@@ -131,6 +131,29 @@ describe('sign-in page', () => {
     expect(backend.sent().filter((b) => b.method === 'user.login')).toHaveLength(2);
   });
 
+  it.each([
+    ['lost on the way', () => Promise.reject(transportFailure())],
+    ['answered with 502', () => ({ statusCode: 502, data: 'Bad Gateway' })],
+  ])('a sign-in %s: the next tap signs in at once', async (_case, failOnce) => {
+    const login = await mountLogin();
+    await fill(login, '13800000000', 'olvane123', captchaCode());
+    const serve = backend.device.respond!;
+    let failed = false;
+    backend.device.respond = (rec) => {
+      if (failed || rec.kind !== 'request' || !rec.body?.includes('user.login')) return serve(rec);
+      failed = true;
+      return failOnce();
+    };
+    const button = login.wrapper.find('.login__submit');
+    await button.trigger('click');
+    await flushPromises();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['shop/login/login']);
+    await button.trigger('click');
+    await flushPromises();
+    expect(backend.sent().filter((b) => b.method === 'user.login')).toHaveLength(2);
+    await vi.waitFor(() => expect(store.state.user.loginStatus).toBe(true));
+  });
+
   it('a success that arrives after the member went on to another page leaves that page alone', async () => {
     const login = await mountLogin('/pages/user/user');
     await fill(login, '13800000000', 'olvane123', captchaCode());
@@ -146,6 +169,26 @@ describe('sign-in page', () => {
     await backend.settled();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user', 'shop/login/login', 'shop/search/search']);
     expect(store.state.user.loginStatus).toBe(true);
+  });
+
+  it('after five wrong passwords shows the server\'s wait like any refusal, and stays usable', async () => {
+    const login = await mountLogin();
+    const captcha = login.wrapper.find('[data-test="captcha"]');
+    const submit = async (password: string) => {
+      await captcha.trigger('click');
+      await flushPromises();
+      await fill(login, '13800000000', password, captchaCode());
+      await login.wrapper.find('.login__submit').trigger('click');
+      await backend.settled();
+    };
+    for (let i = 0; i < 5; i += 1) await submit('wrong');
+    await submit('olvane123');
+    expect(noticeLog.filter((n) => n.kind === 'toast').at(-1)).toEqual(
+      expect.objectContaining({ title: '密码错误次数过多，请1分钟后再试', icon: 'none' }),
+    );
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['shop/login/login']);
+    expect(getStorageSync('userInfo')).toBe('');
+    expect((login.wrapper.findAll('input')[0].element as HTMLInputElement).value).toBe('13800000000');
   });
 
   it.each([

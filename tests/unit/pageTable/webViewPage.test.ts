@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountPage, resetRuntime } from '@/runtime/testing';
 import { routes } from '@/app/pageTable';
-import { webViewAddress } from '@/pages/index/webViewAddress';
+import { webViewAddress, webViewSandbox } from '@/pages/index/webViewAddress';
 
 describe('web view address', () => {
   it.each([
@@ -43,5 +43,27 @@ describe('web view page', () => {
     expect(frame.exists()).toBe(src !== undefined);
     if (src) expect(frame.attributes('src')).toBe(src);
     await mounted.unload();
+  });
+
+  it('the frame runs scripts and forms but may not navigate the app\'s window', async () => {
+    const { default: WebViewPage } = await import('@/pages/index/WebViewPage.vue');
+    const mounted = await mountPage(WebViewPage, { route: 'pages/index/web-view', query: { h5: 'https://news.example.com/a' } });
+    const tokens = mounted.wrapper.find('iframe').attributes('sandbox')?.split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(tokens?.filter((t) => /top-navigation|popups/.test(t))).toEqual([]);
+    await mounted.unload();
+  });
+});
+
+describe('web view sandbox', () => {
+  const app = 'https://app.example.com';
+  it.each([
+    ['https://news.example.com/a', 'allow-scripts allow-forms allow-same-origin'],
+    ['http://app.example.com/x', 'allow-scripts allow-forms allow-same-origin'],
+    // Same origin as the app: with its own origin it could script the app's window.
+    ['https://app.example.com/page', 'allow-scripts allow-forms'],
+    ['not an address', 'allow-scripts allow-forms'],
+  ])('%s → "%s"', (address, sandbox) => {
+    expect(webViewSandbox(address, app)).toBe(sandbox);
   });
 });

@@ -15,9 +15,9 @@ export async function login(app: SampleApp, fields: Record<string, string>): Pro
 }
 
 /** Signs a member in and gives the access token. */
-export async function signIn(app: SampleApp, mobile = FIRST.mobile): Promise<string> {
+export async function signIn(app: SampleApp, mobile = FIRST.mobile, password = PASSWORD): Promise<string> {
   const { sess_id, code } = captcha(app);
-  const reply = await login(app, { account: mobile, password: PASSWORD, vcode: code, sess_id });
+  const reply = await login(app, { account: mobile, password, vcode: code, sess_id });
   if (reply.errorcode !== 0) throw new Error(`sign-in failed: ${reply.msg}`);
   return reply.data.accessToken;
 }

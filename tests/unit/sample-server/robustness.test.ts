@@ -40,3 +40,18 @@ describe('odd parameters', () => {
     expect(reply.status).toBe(false);
   });
 });
+
+describe('operations that wait', () => {
+  it('answers the internal-error envelope when a waiting operation fails', async () => {
+    MALL_OPERATIONS.set('test.fails.later', async () => {
+      throw new Error('lost');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await freshApp().handleMall({ method: 'test.fails.later' })).toMatchObject({ msg: '服务器内部错误' });
+    } finally {
+      MALL_OPERATIONS.delete('test.fails.later');
+      quiet.mockRestore();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { isReactive } from 'vue';
 import { device, runtimeModule } from '../api/runtimeFake';
@@ -13,6 +13,10 @@ const member = { user_id: 7, accessToken: 'tok-7', nickname: '小王' };
 beforeEach(() => {
   device.reset();
   setActivePinia(createPinia());
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
 });
 
 describe('user module', () => {
@@ -92,5 +96,24 @@ describe('store facade', () => {
 
   it('refuses an unknown name in development', () => {
     expect(() => store.commit('loginn' as never)).toThrow(/unknown/);
+  });
+
+  it('logs an unknown name in production, and changes nothing', async () => {
+    vi.stubEnv('DEV', false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.commit('loginn' as never);
+    await expect(store.dispatch('logut' as never)).resolves.toBeUndefined();
+    expect(logged.mock.calls.map((c) => c[0])).toEqual([
+      'store: unknown mutation or action "loginn"',
+      'store: unknown mutation or action "logut"',
+    ]);
+    expect(store.state.user.loginStatus).toBe(false);
+  });
+
+  it('a misspelt name does not compile', () => {
+    // @ts-expect-error not a mutation of any module
+    expect(() => store.commit('loginn')).toThrow(/unknown/);
+    // @ts-expect-error not an action of any module
+    expect(() => store.dispatch('logut')).toThrow(/unknown/);
   });
 });

@@ -143,7 +143,6 @@ export interface AllianceShapes {
   >;
   getSupplyDetail: Shape<{ id: Id }, CmsReply<SupplyRecord>>;
   getDemandDetail: Shape<{ id: Id }, CmsReply<DemandRecord>>;
-  cmscartAdd: Shape<{ supply_id: Id; nums: string }, CmsReply<unknown>>;
   getOfferInfo: Shape<
     {
       order_id: string;

@@ -4,10 +4,14 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { HomeShapes } from './home';
+import type { ProcurementShapes } from './procurement';
+import type { StoreShapes } from './store';
 
 export interface OperationShapes
   extends AccountShapes,
     HomeShapes,
+    ProcurementShapes,
+    StoreShapes,
     AllianceShapes {}
 
 /** One operation's description. */

@@ -1,0 +1,86 @@
+// The size budget of a build, read from Vite's manifest: the first screen of the home page, each
+// page chunk on its own, and the large libraries that have chunks of their own.
+import { OWN_CHUNKS } from './ownChunks';
+
+/** One chunk of Vite's build manifest (the fields read here). */
+export interface ManifestChunk {
+  file: string;
+  name?: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export const KB = 1024;
+export const LIMITS = {
+  firstScreenJs: 90 * KB,
+  firstScreenCss: 25 * KB,
+  pageJs: 40 * KB,
+};
+export const HOME_PAGE_SOURCE = 'src/pages/index/HomePage.vue';
+
+export interface Figure {
+  label: string;
+  bytes: number;
+  /** Undefined for a figure that is only listed. */
+  limit?: number;
+}
+
+export interface BudgetReport {
+  figures: Figure[];
+  /** The figures over their limit. */
+  over: Figure[];
+}
+
+/** The chunk and every chunk it imports statically, each once. */
+function loadedAtOnce(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const next of manifest[key].imports ?? []) loadedAtOnce(manifest, next, seen);
+  return seen;
+}
+
+const isOwnChunk = (chunk: ManifestChunk) => chunk.name !== undefined && chunk.name in OWN_CHUNKS && !chunk.src;
+
+export function checkBudget(manifest: Manifest, gzipSize: (file: string) => number): BudgetReport {
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const home = Object.keys(manifest).find((k) => manifest[k].src === HOME_PAGE_SOURCE);
+  const first = new Set<string>();
+  for (const key of [...entries, ...(home ? [home] : [])]) loadedAtOnce(manifest, key, first);
+
+  const jsFiles = new Set([...first].map((k) => manifest[k].file));
+  const cssFiles = new Set([...first].flatMap((k) => manifest[k].css ?? []));
+  const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSize(f), 0);
+
+  const figures: Figure[] = [
+    { label: `first screen JS (${jsFiles.size} chunks)`, bytes: sum(jsFiles), limit: LIMITS.firstScreenJs },
+    { label: `first screen CSS (${cssFiles.size} files)`, bytes: sum(cssFiles), limit: LIMITS.firstScreenCss },
+  ];
+  if (!home) figures.push({ label: `home page chunk missing (${HOME_PAGE_SOURCE})`, bytes: 1, limit: 0 });
+
+  const pages = Object.values(manifest)
+    .filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
+    .sort((a, b) => a.src!.localeCompare(b.src!));
+  for (const page of pages) {
+    figures.push({ label: `page ${page.src!.replace(/^src\/pages\//, '')}`, bytes: gzipSize(page.file), limit: LIMITS.pageJs });
+  }
+  for (const chunk of Object.values(manifest).filter(isOwnChunk)) {
+    figures.push({ label: `own chunk ${chunk.name} (outside the page limit)`, bytes: gzipSize(chunk.file) });
+  }
+  const shared = Object.entries(manifest).filter(
+    ([key, c]) => !first.has(key) && !c.isEntry && !c.isDynamicEntry && !isOwnChunk(c) && c.file.endsWith('.js'),
+  );
+  for (const [, chunk] of shared) {
+    figures.push({ label: `shared chunk ${chunk.name ?? chunk.file}, loaded with its pages`, bytes: gzipSize(chunk.file) });
+  }
+  return { figures, over: figures.filter((f) => f.limit !== undefined && f.bytes > f.limit) };
+}
+
+export function formatFigure(f: Figure): string {
+  const kb = (n: number) => `${(n / KB).toFixed(2)} KB`;
+  const limit = f.limit === undefined ? '' : ` / ${kb(f.limit)}${f.bytes > f.limit ? '  OVER' : ''}`;
+  return `${f.label.padEnd(52)} ${kb(f.bytes).padStart(10)}${limit}`;
+}

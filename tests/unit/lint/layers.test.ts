@@ -1,0 +1,57 @@
+// @vitest-environment node
+// The layer rules of eslint.config.js, run on small files as if they sat at the given paths.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+const RULE = '@typescript-eslint/no-restricted-imports';
+
+/** The layer-rule messages the file would get. */
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === RULE || m.fatal).map((m) => m.message);
+}
+
+const vuePage = (imports: string) => `<script setup lang="ts">\n${imports}\nvoid x;\n</script>\n<template><div /></template>\n`;
+
+describe('layer boundaries', () => {
+  it.each([
+    ['src/pages/account/BadPage.vue', vuePage("import { x } from '@/app/appObject';")],
+    ['src/pages/account/BadPage.vue', vuePage("import x from '../../app/pageTable';")],
+    ['src/pages/index/badLogic.ts', "import type { x } from '@/app/appObject/types';\nexport type y = x;"],
+  ])('a page importing the app object or the shell fails: %s', async (path, code) => {
+    expect(await layerErrors(path, code)).toEqual([expect.stringContaining('getApp() from @/runtime')]);
+  });
+
+  it.each([
+    ['src/runtime/extra.ts', "import { x } from '@/config/settings';"],
+    ['src/config/extra.ts', "import { x } from '@/services/api';"],
+    ['src/services/extra.ts', "import { x } from '@/stores';"],
+    ['src/services/api/extra.ts', "import { x } from '../../pages/index/homeLinks';"],
+    ['src/stores/extra.ts', "import { x } from '@/components/format';"],
+    ['src/components/Extra.vue', vuePage("import { x } from '@/pages/index/homeLinks';")],
+    ['src/composables/useExtra.ts', "import { x } from '@/app/wiring';"],
+    ['src/pages/account/GoodsPage.vue', vuePage("import x from '@/pages/store/parts/GoodsTiles.vue';")],
+    ['sample-server/handlers/extra.ts', "import { x } from '../../src/services/api/senders';"],
+    ['sample-server/handlers/extra.ts', "import { x } from '@/runtime';"],
+    ['sample-server/handlers/extra.ts', "import { x } from '../../src/services/api/shapes/account';"],
+  ])('%s may not: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/pages/account/GoodPage.vue', vuePage("import { getApp as x } from '@/runtime';\nimport { call } from '@/services/api';\nvoid call;")],
+    ['src/pages/store/StorePage.vue', vuePage("import x from './parts/GoodsTiles.vue';")],
+    ['src/pages/store/parts/Tile.vue', vuePage("import { x } from '../storeRecords';")],
+    ['src/services/im/extra.ts', "import { x } from '../../runtime/url';"],
+    ['src/stores/extra.ts', "import { x } from '@/services/api';"],
+    ['src/components/Extra.vue', vuePage("import { x } from '@/composables/usePagedList';")],
+    ['src/app/extra.ts', "import { x } from '@/pages/index/homeLinks';"],
+    ['sample-server/handlers/extra.ts', "import type { x } from '../../src/services/api/shapes/account';"],
+    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/protocol';"],
+  ])('%s may: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([]);
+  });
+});

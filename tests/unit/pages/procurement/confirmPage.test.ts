@@ -1,0 +1,71 @@
+// The procurement order confirmation on the in-memory runtime against the sample back-end.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { getCurrentPages, setStorageSync } from '@/runtime';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
+import { sampleBackend, type Backend } from '../../home/sampleBackend';
+import { signIn } from '../../sample-server/helpers';
+
+let backend: Backend;
+
+beforeEach(async () => {
+  backend = sampleBackend();
+  setActivePinia(createPinia());
+  const accessToken = await signIn(backend.server);
+  const member = backend.server.state.members.find((m) => m.mobile === '13800000000')!;
+  setStorageSync('userInfo', JSON.stringify({ user_id: member.user_id, accessToken }));
+  for (const supply_id of [1, 2]) await backend.server.handleCms({ method: 'cart.add', accessToken, supply_id, nums: 1 });
+});
+
+async function open(): Promise<MountedPage> {
+  const page = await mountPage(ProcurementConfirmPage, { route: 'shop/cglc/orderConfirm' });
+  await backend.settled();
+  return page;
+}
+
+const submitButton = (page: MountedPage) => page.wrapper.findAll('button').find((b) => /提交订单|加载中/.test(b.text()))!;
+const creates = () => backend.sent().filter((b) => b.method === 'order.create');
+
+describe('procurement order confirmation', () => {
+  it('shows the default address and the lines, and two quick taps create one order', async () => {
+    const page = await open();
+    expect(page.wrapper.text()).toContain('13800000000');
+    await submitButton(page).trigger('click');
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(creates()).toHaveLength(1);
+    expect(creates()[0]).toMatchObject({ tax_type: 1, tax_content: '[]' });
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/goods/payment/index');
+  });
+
+  it('after a lost request the button works again at once', async () => {
+    const page = await open();
+    const serve = backend.device.respond!;
+    let lose = true;
+    backend.device.respond = async (rec) => {
+      if (lose && rec.kind === 'request' && rec.body?.includes('order.create')) {
+        lose = false;
+        throw transportFailure();
+      }
+      return serve(rec);
+    };
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(submitButton(page).text()).toBe('提交订单');
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(creates()).toHaveLength(2);
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/goods/payment/index');
+  });
+
+  it('an incomplete invoice says so and sends nothing', async () => {
+    const page = await open();
+    const chips = () => page.wrapper.findAll('[role="radio"], .trivok-radio-group__chip');
+    await chips().find((c) => c.text() === '开发票')!.trigger('click');
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(noticeLog).toContainEqual(expect.objectContaining({ kind: 'toast', title: '请输入有效信息' }));
+    expect(creates()).toHaveLength(0);
+  });
+});
