@@ -63,7 +63,7 @@ test.describe('industry alliance', () => {
     const state = await (await request.get('/__test/state')).json();
     expect(state.cmsCart).toEqual([expect.objectContaining({ user_id: member.user_id, nums: 1 })]);
     // It shows in the procurement cart.
-    await top(page).getByRole('button', { name: '采购车' }).click();
+    await top(page).getByRole('button', { name: '采购车', exact: true }).click();
     await expect(page).toHaveURL(/#\/pages\/cart\/cgcart$/);
     await expect(top(page).getByText('电子血压计')).toBeVisible();
     await page.goBack();
