@@ -119,6 +119,7 @@ const SIGN_IN_AT_LOAD = new Set([
   'shop/cglc/orderConfirm',
   'shop/cglc/order',
   'shop/cglc/gmxq',
+  'shop/updateMobile/nowMobile',
   'pages/user/bjlist',
   'pages/user/bjxq',
 ]);

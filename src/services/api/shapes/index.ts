@@ -4,6 +4,7 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { HomeShapes } from './home';
+import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
@@ -12,6 +13,7 @@ export interface OperationShapes
     HomeShapes,
     ProcurementShapes,
     StoreShapes,
+    MessagingShapes,
     AllianceShapes {}
 
 /** One operation's description. */
