@@ -55,6 +55,8 @@ export {
 } from './device';
 export { formEncode } from './http';
 export { rpx } from './rpx';
+export { share, copyText, setShareService } from './share';
+export type { ShareContent, ShareOutcome, ShareService } from './share';
 export { registerApp, getApp } from './app';
 export { getRecorder, getAudioPlayer, setMediaServices } from './media';
 export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';

@@ -120,6 +120,8 @@ const SIGN_IN_AT_LOAD = new Set([
   'shop/cglc/order',
   'shop/cglc/gmxq',
   'shop/updateMobile/nowMobile',
+  'shop/detail-comment/detail-comment',
+  'shop/productList/promotionVoucherList',
   'pages/user/bjlist',
   'pages/user/bjxq',
 ]);

@@ -4,6 +4,7 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { HomeShapes } from './home';
+import type { MallShapes } from './mall';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
@@ -11,6 +12,7 @@ import type { StoreShapes } from './store';
 export interface OperationShapes
   extends AccountShapes,
     HomeShapes,
+    MallShapes,
     ProcurementShapes,
     StoreShapes,
     MessagingShapes,
