@@ -17,7 +17,8 @@ export interface Backend {
   settled(): Promise<void>;
 }
 
-function formFields(body: string | undefined): Record<string, string> {
+/** The fields of a form-encoded body. */
+export function formFields(body: string | undefined): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body ?? ''));
 }
 
@@ -38,7 +39,13 @@ export function sampleBackend(): Backend {
     return p;
   };
   device.respond = async (rec) => {
-    if (rec.kind !== 'request') return { statusCode: 404, data: '' };
+    if (rec.kind === 'download') return { statusCode: 404, data: '' };
+    if (rec.kind === 'upload') {
+      // The picked file is the device's base64 text of that path, sent as a PNG.
+      const file = { data: Buffer.from(device.files[rec.filePath] ?? '', 'base64'), filename: 'a.png', mimeType: 'image/png' };
+      const reply = rec.url === '/api.html' ? server.handleCms(rec.formData, file) : server.handleMall(rec.formData ?? {}, file);
+      return { statusCode: 200, data: JSON.stringify(await track(reply)) };
+    }
     if (rec.url === '/index.php/topapi') return { data: JSON.stringify(await track(server.handleMall(bodyOf(rec)))) };
     if (rec.url === '/api.html') return { data: JSON.stringify(await track(server.handleCms(bodyOf(rec)))) };
     return { statusCode: 404, data: 'Not Found' };
