@@ -115,15 +115,10 @@ test.describe('title bar and back', () => {
 const CHUNK = 20;
 /** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
 const SIGN_IN_AT_LOAD = new Set([
-  'shop/store/shopConpons',
-  'shop/cglc/orderConfirm',
-  'shop/cglc/order',
-  'shop/cglc/gmxq',
-  'shop/updateMobile/nowMobile',
-  'shop/detail-comment/detail-comment',
-  'shop/productList/promotionVoucherList',
-  'pages/user/bjlist',
-  'pages/user/bjxq',
+  'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
+  'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
+  'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
+  'pages/user/bjlist', 'pages/user/bjxq',
 ]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);

@@ -3,6 +3,7 @@
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
+import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
 import type { MallShapes } from './mall';
 import type { MessagingShapes } from './messaging';
@@ -12,10 +13,11 @@ import type { StoreShapes } from './store';
 export interface OperationShapes
   extends AccountShapes,
     HomeShapes,
-    MallShapes,
     ProcurementShapes,
     StoreShapes,
+    CartShapes,
     MessagingShapes,
+    MallShapes,
     AllianceShapes {}
 
 /** One operation's description. */
