@@ -1,6 +1,7 @@
 // The in-memory state of one sample back-end: a fresh copy of the seed data per app.
 import { CaptchaStore } from './core/captchaStore';
 import { seedPasswordHash } from './core/passwords';
+import { pic } from './core/pictures';
 import { PaymentDesk } from './core/payments';
 import { SessionTokens } from './core/sessions';
 import { Throttle } from './core/throttle';
@@ -14,6 +15,7 @@ import { seedAddresses, seedMembers, type Address, type Member } from './data/me
 import { seedOrders, type Order } from './data/orders';
 import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
+import type { AccountCheck, SmsCode } from './core/smsCodes';
 
 export interface SampleOptions {
   /** Offer an app update to version checks from older versions. */
@@ -69,10 +71,18 @@ export interface SampleState {
   captchas: CaptchaStore<Captcha>;
   /** Wrong passwords, per account and per client address. */
   signInThrottle: { accounts: Throttle; clients: Throttle };
+  /** SMS codes on their way, by purpose and number. */
+  smsCodes: Map<string, SmsCode>;
+  /** Passed account checks of registration and recovery, by token. */
+  accountChecks: Map<string, AccountCheck>;
+  /** Sign-in tokens whose member confirmed the password lately, until when. */
+  passwordChecks: Map<string, number>;
   content: Content;
   catalogue: Catalogue;
   pictures: PictureStore;
   cmsCart: CmsCartLine[];
+  /** Friendships on the content side, both ways: member → friends in the order they were added. */
+  friends: Map<number, Set<number>>;
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
@@ -111,10 +121,14 @@ export function createState(options: Required<SampleOptions>): SampleState {
     sessions: new SessionTokens(),
     captchas: new CaptchaStore(),
     signInThrottle: { accounts: new Throttle(ACCOUNT_RULE), clients: new Throttle(CLIENT_RULE) },
+    smsCodes: new Map(),
+    accountChecks: new Map(),
+    passwordChecks: new Map(),
     content,
     catalogue,
     pictures: new PictureStore(),
     cmsCart: [],
+    friends: new Map(),
     cmsImages: new Map(),
     alliance,
     procurement: seedProcurement(),
@@ -138,6 +152,52 @@ export function createState(options: Required<SampleOptions>): SampleState {
 export function memberById(state: SampleState, id: unknown): Member | undefined {
   const n = Number(id);
   return Number.isInteger(n) ? state.members.find((m) => m.user_id === n) : undefined;
+}
+
+export interface MemberLook {
+  username: string;
+  name: string;
+  avatar: string;
+}
+
+/** How a new member looks until it edits its profile. */
+function registeredLook(user_id: number, mobile: string): MemberLook {
+  return { username: `olvane_${user_id}`, name: `会员${mobile.slice(-4)}`, avatar: pic('avatar-member', '会员', 'avatar') };
+}
+
+/** Adds a member with the next free id, an ordinary grade and no addresses. */
+export function addMember(
+  state: SampleState,
+  mobile: string,
+  passwordHash: string,
+  look: (user_id: number, mobile: string) => MemberLook = registeredLook,
+): Member {
+  const user_id = Math.max(0, ...state.members.map((m) => m.user_id)) + 1;
+  const { username, name, avatar } = look(user_id, mobile);
+  const member: Member = {
+    user_id,
+    mobile,
+    username,
+    name,
+    nickname: name,
+    avatar,
+    sex: 0,
+    birthday: '',
+    grade_name: '普通会员',
+    point: 0,
+    passwordHash,
+  };
+  state.members.push(member);
+  return member;
+}
+
+/** Ends every sign-in of a member. */
+export function endSessions(state: SampleState, userId: number): void {
+  for (const [token, id] of state.sessions) {
+    if (id !== userId) continue;
+    state.sessions.delete(token);
+    state.passwordChecks.delete(token);
+  }
 }
 
 /** The member a sign-in token belongs to. */

@@ -3,7 +3,7 @@
 // Reached only through the /__test/ hooks.
 import { hashPassword, randomToken } from './core/passwords';
 import { pic } from './core/pictures';
-import type { SampleState } from './state';
+import { addMember, type SampleState } from './state';
 
 export interface TestMember {
   mobile: string;
@@ -23,19 +23,10 @@ export async function addTestMember(state: SampleState): Promise<TestMember> {
   let n = FIRST_MOBILE;
   while (used.has(String(n))) n += 1;
   const mobile = String(n);
-  const user_id = Math.max(0, ...state.members.map((m) => m.user_id)) + 1;
-  state.members.push({
-    user_id,
-    mobile,
-    username: `olvane_test_${user_id}`,
-    name: `测试会员${user_id}`,
-    nickname: `测试会员${user_id}`,
+  const { user_id } = addMember(state, mobile, passwordHash, (id) => ({
+    username: `olvane_test_${id}`,
+    name: `测试会员${id}`,
     avatar: pic('avatar-test', '测试', 'avatar'),
-    sex: 0,
-    birthday: '',
-    grade_name: '普通会员',
-    point: 0,
-    passwordHash,
-  });
+  }));
   return { mobile, password, user_id };
 }

@@ -23,6 +23,23 @@ export function sniffPicture(data: Buffer): { ext: string; type: string } | unde
   return kind ? { ext: kind.ext, type: kind.type } : undefined;
 }
 
+const VOICE_KINDS: Array<{ ext: string; type: string; test: (b: Buffer) => boolean }> = [
+  { ext: 'webm', type: 'audio/webm', test: (b) => b.length > 4 && b.readUInt32BE(0) === 0x1a45dfa3 },
+  { ext: 'ogg', type: 'audio/ogg', test: (b) => b.length > 4 && b.toString('latin1', 0, 4) === 'OggS' },
+  {
+    ext: 'wav',
+    type: 'audio/wav',
+    test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WAVE',
+  },
+  { ext: 'm4a', type: 'audio/mp4', test: (b) => b.length > 8 && b.toString('latin1', 4, 8) === 'ftyp' },
+];
+
+/** Voice recordings of the chat window: the containers phones and browsers record into. */
+export function sniffVoice(data: Buffer): { ext: string; type: string } | undefined {
+  const kind = VOICE_KINDS.find((k) => k.test(data));
+  return kind ? { ext: kind.ext, type: kind.type } : undefined;
+}
+
 /** Decodes base64 picture text, with or without a data-URL prefix. */
 export function decodeBase64Picture(text: string): Buffer | undefined {
   const body = text.trim().replace(/^data:[\w/+.-]*;base64,/, '');
@@ -31,7 +48,7 @@ export function decodeBase64Picture(text: string): Buffer | undefined {
   return data.length ? data : undefined;
 }
 
-export const UPLOAD_FILE_NAME = /^[a-f0-9]{24}\.(png|jpg|gif|webp)$/;
+export const UPLOAD_FILE_NAME = /^[a-f0-9]{24}\.(png|jpg|gif|webp|webm|ogg|wav|m4a)$/;
 
 export interface ShelfLimits {
   count: number;
@@ -92,6 +109,8 @@ export interface PutOptions {
   owner?: string;
   /** The upload carried a signed-in member's token. */
   member?: boolean;
+  /** Voice recordings are taken too. */
+  voice?: boolean;
 }
 
 export class PictureStore {
@@ -103,9 +122,10 @@ export class PictureStore {
     this.anonymous = new Shelf(anonymous);
   }
 
-  /** Stores a picture and gives its address, or undefined when it is no picture. */
+  /** Stores a picture (or, with `voice`, a voice recording too) and gives its address, or
+   *  undefined when it is neither. */
   put(data: Buffer, options: PutOptions = {}): string | undefined {
-    const kind = sniffPicture(data);
+    const kind = sniffPicture(data) ?? (options.voice ? sniffVoice(data) : undefined);
     if (!kind) return undefined;
     const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
     const shelf = options.member ? this.members : this.anonymous;

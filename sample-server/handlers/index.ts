@@ -6,6 +6,7 @@ import { allianceOps } from './alliance';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
+import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
@@ -22,6 +23,7 @@ const MODULES: OpModule[] = [
   uploadOps,
   allianceOps,
   storeOps,
+  messagingOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

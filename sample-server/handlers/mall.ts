@@ -7,6 +7,7 @@ import { topCategoryOf, type Catalogue, type Goods, type Sku } from '../data/cat
 import type { Member } from '../data/members';
 import type { Rating } from '../data/reviews';
 import { memberByToken, type MallCartLine, type SampleState } from '../state';
+import { isFavourite, recordFootprint } from './member';
 
 export const MallTexts = {
   noGoods: '商品不存在或已下架',
@@ -176,11 +177,6 @@ function giftTagOf(catalogue: Catalogue, g: Goods) {
   return { list, limit_quantity: g.gift.limit_quantity };
 }
 
-/** The member's favourite flags of a goods and its store. */
-function collectOf(_state: SampleState, _member: Member, _goods: Goods): { itemCollect: 0 | 1; shopCollect: 0 | 1 } {
-  return { itemCollect: 0, shopCollect: 0 };
-}
-
 function descOf(ctx: OpContext, g: Goods) {
   const shop = ctx.state.catalogue.shops.find((s) => s.shop_id === g.shop_id);
   const cat = topCategoryOf(ctx.state.catalogue.categories, g.cat_id);
@@ -252,7 +248,12 @@ export const mallOps: OpModule = {
       if (!g || !g.onsale) return mallFail(MallTexts.noGoods);
       // Signed-out visitors see the goods too; a valid token adds the favourite flags and a footprint.
       const member = memberByToken(ctx.state, ctx.params.accessToken);
-      const collect = member ? collectOf(ctx.state, member, g) : { itemCollect: 0, shopCollect: 0 };
+      const collect = { itemCollect: 0, shopCollect: 0 };
+      if (member) {
+        collect.itemCollect = isFavourite(ctx.state, member.user_id, 'item', g.item_id) ? 1 : 0;
+        collect.shopCollect = isFavourite(ctx.state, member.user_id, 'shop', g.shop_id) ? 1 : 0;
+        recordFootprint(ctx.state, member.user_id, g.item_id, Math.floor(ctx.now() / 1000));
+      }
       return mallOk({
         item: itemOf(g),
         shop: { shop_id: g.shop_id },

@@ -26,10 +26,11 @@ export const uploadOps: OpModule = {
     },
   },
   cms: {
-    // Sent without a token: kept on the anonymous shelf.
+    // Sent without a token: kept on the anonymous shelf. The chat window sends its pictures
+    // and voice recordings here too.
     'images.upload': (ctx) => {
       if (!ctx.file) return cmsFail('请选择要上传的图片');
-      const url = ctx.state.pictures.put(ctx.file.data, { owner: ctx.client });
+      const url = ctx.state.pictures.put(ctx.file.data, { owner: ctx.client, voice: true });
       if (!url) return cmsFail(NOT_A_PICTURE);
       ctx.state.seq.image += 1;
       const images = ctx.state.cmsImages;

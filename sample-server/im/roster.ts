@@ -153,6 +153,16 @@ export function removeFriend(user: string, to: string): Outcome {
   return ok(null);
 }
 
+/** True while `requester` has asked `asked` to become friends and `asked` has not answered. */
+export function hasPendingRequest(asked: string | number, requester: string | number): boolean {
+  return requestOf(String(asked), String(requester)) !== undefined;
+}
+
+/** True when the two are friends on the messaging side. */
+export function areImFriends(a: string | number, b: string | number): boolean {
+  return relation(String(a), String(b)) === 'both';
+}
+
 /**
  * Makes two members friends on the messaging side, as the CMS side's `user.addFriends` does
  * when `user` agrees to the request of `friend`; `friend` is told "subscribed". Unknown

@@ -34,6 +34,7 @@ import {
   type Outcome,
 } from './roster';
 import { deliver, dropSession, endSession, flushWaiting, isOnline, send, startSession } from './sessions';
+import { imState } from './state';
 
 export interface ImServiceOptions {
   /** WebSocket path; '/im/ws'. */
@@ -246,6 +247,10 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
     }, authTimeout);
 
     const login = (f: Record<string, any>) => {
+      if (typeof f.user === 'string' && imState.down.has(f.user)) {
+        ws.terminate();
+        return;
+      }
       if (f.appKey !== appKey) {
         send(ws, { t: 'auth.fail', reason: 'appkey', error: { error: 'bad_appkey', error_description: '应用标识无效' } });
         ws.close(CLOSE_AUTH_FAILED, 'bad appkey');
@@ -352,6 +357,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
  *   GET  /__test/im/online?user=…        → { online }
  *   POST /__test/im/drop?user=…          → { dropped }: cuts the member's socket as a lost network does
  *   POST /__test/im/friends?user=…&friend=… → { ok }: makes two members friends
+ *   POST /__test/im/down?user=…&down=1|0  → { down }: the service becomes unreachable for the
+ *                                          member (its socket is cut, logins fail) or comes back
  * Returns false for paths that are not the service's.
  */
 export function handleImRest(req: IncomingMessage, res: ServerResponse, options: { testHooks?: boolean } = {}): boolean {
@@ -366,6 +373,15 @@ export function handleImRest(req: IncomingMessage, res: ServerResponse, options:
     }
     if (path === '/__test/im/drop' && req.method === 'POST') {
       sendJson(res, 200, { dropped: dropSession(user) });
+      return true;
+    }
+    if (path === '/__test/im/down' && req.method === 'POST') {
+      const down = url.searchParams.get('down') !== '0';
+      if (down && isAccountName(user)) {
+        imState.down.add(user);
+        dropSession(user);
+      } else imState.down.delete(user);
+      sendJson(res, 200, { down: imState.down.has(user) });
       return true;
     }
     if (path === '/__test/im/friends' && req.method === 'POST') {

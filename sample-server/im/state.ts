@@ -35,6 +35,8 @@ export interface ImState {
   groups: Map<string, ImGroup>;
   /** Frames for members who are away, oldest first. */
   waiting: Map<string, ServerFrame[]>;
+  /** Members the service is unreachable for (tests): their sockets close before login. */
+  down: Set<string>;
   nextGroup: number;
 }
 
@@ -45,5 +47,6 @@ export const imState: ImState = {
   requests: new Map(),
   groups: new Map(),
   waiting: new Map(),
+  down: new Set(),
   nextGroup: 100001,
 };

@@ -45,6 +45,14 @@ async function replyOf(res: Response, what: string): Promise<HttpResponse> {
 /** Files the member picked, by the address handed out for them. */
 const pickedFiles = new Map<string, Blob>();
 
+/** Keeps a file made in the page (a voice recording) under an address uploadFile takes. */
+export function rememberFile(blob: Blob, name: string): string {
+  const file = typeof File === 'undefined' ? blob : new File([blob], name, { type: blob.type });
+  const path = URL.createObjectURL(file);
+  pickedFiles.set(path, file);
+  return path;
+}
+
 async function blobOf(path: string): Promise<Blob> {
   const known = pickedFiles.get(path);
   if (known) return known;

@@ -1,6 +1,7 @@
 // Our hybrid-app runtime: pages and navigation, lifecycle, title bar, page-level events, notices,
 // storage, HTTP and files, system information. Pages and services import from '@/runtime'.
 export type * from './types';
+export type { NetworkStatus } from './network';
 export { configureRuntime, isKnownPage, runtimeVersion } from './config';
 export { linkUrl, pageUrl } from './query';
 export { PAGE_PATHS, isPagePath } from './pagePaths';
@@ -54,6 +55,11 @@ export {
 } from './device';
 export { formEncode } from './http';
 export { rpx } from './rpx';
+export { share, copyText, setShareService } from './share';
+export type { ShareContent, ShareOutcome, ShareService } from './share';
 export { registerApp, getApp } from './app';
+export { getRecorder, getAudioPlayer, setMediaServices } from './media';
+export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder } from './media';
+export { onNetworkStatusChange, setNetworkService } from './network';
 export { requestPayment, scriptedPayment, setPaymentService } from './payment';
 export type { PaymentRequest, PaymentResult, PaymentService } from './payment';

@@ -4,9 +4,11 @@ import type { Component } from 'vue';
 import { configureRuntime, routeFor } from './config';
 import { setDeviceServices } from './device';
 import { clearEvents } from './events';
+import { clearNetworkListeners, setNetworkService, type NetworkStatus } from './network';
 import { decodeBody, prepareRequest, type PreparedRequest } from './http';
 import { clearNotices, noticeState, screenNotices, setNoticeService } from './notices';
 import { PageContext } from './PageContext';
+import { setMediaServices, type MediaServices, type PlaybackEvents, type RecordError } from './media';
 import {
   clearStack,
   closePage,
@@ -144,7 +146,7 @@ export function answerActionSheet(...indexes: number[]): void {
 }
 
 /** Records every call and keeps the on-screen state (noticeState); modals and sheets answer at once. */
-const recordingNotices: NoticeService = {
+export const recordingNotices: NoticeService = {
   showToast(o) {
     noticeLog.push({ kind: 'toast', ...o });
     screenNotices.showToast(o);
@@ -267,4 +269,87 @@ export async function mountPage(component: Component, options: MountPageOptions 
       await flushPromises();
     },
   };
+}
+
+// ---- media ----
+
+export interface MemoryMedia extends MediaServices {
+  /** Why the next start is refused; undefined: recording starts. */
+  refuse: RecordError['reason'] | undefined;
+  /** Seconds the next recording lasts. */
+  nextDuration: number;
+  recording: boolean;
+  /** Sources played, in order, and what happened to the playback. */
+  played: string[];
+  state: 'idle' | 'playing' | 'paused';
+  /** Ends the current playback as if it had played to the end. */
+  finish(): void;
+}
+
+export function createMemoryMedia(): MemoryMedia {
+  let events: PlaybackEvents | undefined;
+  let n = 0;
+  const m: MemoryMedia = {
+    refuse: undefined,
+    nextDuration: 3,
+    recording: false,
+    played: [],
+    state: 'idle',
+    finish() {
+      const e = events;
+      events = undefined;
+      m.state = 'idle';
+      e?.onEnded();
+    },
+    recorder: {
+      async start() {
+        if (m.refuse) throw { errMsg: `record:fail ${m.refuse}`, reason: m.refuse } satisfies RecordError;
+        m.recording = true;
+      },
+      async stop() {
+        if (!m.recording) throw new Error('not recording');
+        m.recording = false;
+        n += 1;
+        return { tempFilePath: `memory://voice/${n}.webm`, duration: m.nextDuration };
+      },
+      cancel() {
+        m.recording = false;
+      },
+    },
+    player: {
+      play(src, e) {
+        if (events) m.finish();
+        events = e;
+        m.played.push(src);
+        m.state = 'playing';
+      },
+      pause() {
+        if (events) m.state = 'paused';
+      },
+      resume() {
+        if (events) m.state = 'playing';
+      },
+      stop() {
+        m.finish();
+      },
+    },
+  };
+  return m;
+}
+
+/** Installs fresh in-memory media and gives it. */
+export function useMemoryMedia(): MemoryMedia {
+  const m = createMemoryMedia();
+  setMediaServices(m);
+  return m;
+}
+
+// ---- network status ----
+
+/** A network whose changes the test makes; every earlier listener is forgotten. */
+export function memoryNetwork(): { change(status: NetworkStatus): void } {
+  clearNetworkListeners();
+  let notify: ((status: NetworkStatus) => void) | undefined;
+  setNetworkService({ watch: (fn) => void (notify = fn) });
+  return { change: (status) => notify?.(status) };
 }

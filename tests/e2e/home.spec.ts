@@ -1,11 +1,8 @@
 // The home page in the browser: its blocks from the sample data, the gated messages icon, and the
 // tab bar's messaging indicators fed by a second member that the test drives over the socket.
 import type { APIRequestContext, Page } from '@playwright/test';
-import WebSocket from 'ws';
 import { test, expect } from './fixtures';
-import { CMS, MALL, captchaCode, expectOnline, freshMember, nextCaptcha, storedUserId, submitSignIn } from './support';
-
-const APP_KEY = 'olvane#demo';
+import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn } from './support';
 
 const tabDot = (page: Page) => page.locator('[data-test="tab-dot"]');
 
@@ -19,58 +16,6 @@ async function signInFromHome(page: Page, request: APIRequestContext): Promise<s
   const userId = await storedUserId(page);
   await expectOnline(request, userId);
   return userId;
-}
-
-/** A second new member, signed in on the back-end with a messaging account, speaking the socket protocol. */
-async function secondMember(request: APIRequestContext, baseURL: string) {
-  const member = await freshMember(request);
-  const vcode = await request.post(MALL, { form: { method: 'user.vcode', v: 'v1', format: 'json', vcode_type: 'topapi_login' } });
-  const sessId = (await vcode.json()).data.sess_id;
-  const login = await request.post(MALL, {
-    form: {
-      method: 'user.login',
-      v: 'v1',
-      format: 'json',
-      account: member.mobile,
-      password: member.password,
-      deviceid: 'e2e',
-      vcode: await captchaCode(request, sessId),
-      sess_id: sessId,
-    },
-  });
-  const signedIn = await login.json();
-  expect(signedIn.errorcode).toBe(0);
-  const user = signedIn.data;
-  const userId = String(user.user_id);
-  const chat = await request.post(CMS, {
-    data: { method: 'user.addUser', accessToken: user.accessToken, user_id: userId, nickname: '养生小助手', username: 'wellness', mobile: member.mobile },
-  });
-  expect((await chat.json()).status).toBeTruthy();
-
-  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im/ws`);
-  const frames: any[] = [];
-  ws.on('message', (data) => frames.push(JSON.parse(String(data))));
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  ws.send(JSON.stringify({ t: 'auth', user: userId, pwd: userId, appKey: APP_KEY }));
-  await expect.poll(() => frames.some((f) => f.t === 'auth.ok')).toBe(true);
-  let rid = 0;
-  return {
-    userId,
-    sendText(to: string, text: string) {
-      const id = `e2e-${Date.now()}`;
-      ws.send(JSON.stringify({ t: 'msg', msg: { id, kind: 'txt', chatType: 'chat', to, text } }));
-      return expect.poll(() => frames.some((f) => f.t === 'sent' && f.id === id && f.ok)).toBe(true);
-    },
-    askFriend(to: string, message: string) {
-      const n = ++rid;
-      ws.send(JSON.stringify({ t: 'req', rid: n, op: 'subscribe', args: { to, message } }));
-      return expect.poll(() => frames.find((f) => f.t === 'res' && f.rid === n)?.ok).toBe(true);
-    },
-    close: () => ws.close(),
-  };
 }
 
 test.describe('home page', () => {

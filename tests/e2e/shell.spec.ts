@@ -114,7 +114,10 @@ test.describe('title bar and back', () => {
 // own title on load may already show that one) and its pull-down refresh, if it has one.
 const CHUNK = 20;
 /** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
-const SIGN_IN_AT_LOAD = new Set(['shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq']);
+const SIGN_IN_AT_LOAD = new Set([
+  'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
+  'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
+]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);
   test(`pages ${start + 1}-${start + chunk.length} open from their addresses`, async ({ page }) => {

@@ -1,10 +1,12 @@
 // Members for the browser tests and the steps of signing one in. Tests run side by side and a
 // member has one messaging session at a time, so every test that signs in takes a member of its own.
 import type { APIRequestContext, Page } from '@playwright/test';
+import WebSocket from 'ws';
 import { expect } from './fixtures';
 
 export const MALL = '/index.php/topapi';
 export const CMS = '/api.html';
+const APP_KEY = 'olvane#demo';
 
 export interface Member {
   mobile: string;
@@ -54,4 +56,56 @@ export async function expectOnline(request: APIRequestContext, userId: string): 
   await expect
     .poll(async () => (await (await request.get(`/__test/im/online?user=${encodeURIComponent(userId)}`)).json()).online)
     .toBe(true);
+}
+
+/** A second new member, signed in on the back-end with a messaging account, speaking the socket protocol. */
+export async function secondMember(request: APIRequestContext, baseURL: string) {
+  const member = await freshMember(request);
+  const vcode = await request.post(MALL, { form: { method: 'user.vcode', v: 'v1', format: 'json', vcode_type: 'topapi_login' } });
+  const sessId = (await vcode.json()).data.sess_id;
+  const login = await request.post(MALL, {
+    form: {
+      method: 'user.login',
+      v: 'v1',
+      format: 'json',
+      account: member.mobile,
+      password: member.password,
+      deviceid: 'e2e',
+      vcode: await captchaCode(request, sessId),
+      sess_id: sessId,
+    },
+  });
+  const signedIn = await login.json();
+  expect(signedIn.errorcode).toBe(0);
+  const user = signedIn.data;
+  const userId = String(user.user_id);
+  const chat = await request.post(CMS, {
+    data: { method: 'user.addUser', accessToken: user.accessToken, user_id: userId, nickname: '养生小助手', username: 'wellness', mobile: member.mobile },
+  });
+  expect((await chat.json()).status).toBeTruthy();
+
+  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im/ws`);
+  const frames: any[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(String(data))));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  ws.send(JSON.stringify({ t: 'auth', user: userId, pwd: userId, appKey: APP_KEY }));
+  await expect.poll(() => frames.some((f) => f.t === 'auth.ok')).toBe(true);
+  let rid = 0;
+  return {
+    userId,
+    sendText(to: string, text: string) {
+      const id = `e2e-${Date.now()}`;
+      ws.send(JSON.stringify({ t: 'msg', msg: { id, kind: 'txt', chatType: 'chat', to, text } }));
+      return expect.poll(() => frames.some((f) => f.t === 'sent' && f.id === id && f.ok)).toBe(true);
+    },
+    askFriend(to: string, message: string) {
+      const n = ++rid;
+      ws.send(JSON.stringify({ t: 'req', rid: n, op: 'subscribe', args: { to, message } }));
+      return expect.poll(() => frames.find((f) => f.t === 'res' && f.rid === n)?.ok).toBe(true);
+    },
+    close: () => ws.close(),
+  };
 }

@@ -2,14 +2,11 @@
 // on after the page has been left.
 import { isCmsOk, isMallOk, replyData, replyMsg, replyText as text } from '@/services/api';
 
-type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+import { fetchCaptchaOf, type CaptchaRecord } from './captcha';
 
-/** The captcha on show: a base64 picture and the server's id for it. */
-export interface CaptchaRecord {
-  base64Image?: string;
-  sess_id?: string;
-  [field: string]: unknown;
-}
+export type { CaptchaRecord } from './captcha';
+
+type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
 
 export interface LoginForm {
   account: string;
@@ -41,9 +38,7 @@ export function applySystemInfo(form: LoginForm, info: { model?: string } | unde
 
 /** Asks for a captcha; a refused reply leaves the picture empty, without a notice. */
 export function fetchCaptcha(vcode: Call, form: LoginForm): void {
-  vcode({ format: 'json', v: 'v1', vcode_type: 'topapi_login' }, (res) => {
-    form.pictureCode = (isMallOk(res) && replyData(res)) || {};
-  });
+  fetchCaptchaOf('topapi_login', vcode, form);
 }
 
 /** True when the mobile number or the password is missing; the captcha may be empty. */
@@ -83,7 +78,7 @@ export interface ImSetupDeps {
  * Creates or refreshes the member's messaging account, then connects. Each step waits for the
  * one before; any refusal ends the set-up silently.
  */
-export function runImSetup(signInUserId: string | number, form: LoginForm, deps: ImSetupDeps): void {
+export function runImSetup(signInUserId: string | number, form: { userInfo: Record<string, unknown> }, deps: ImSetupDeps): void {
   deps.userInfo({}, (basics) => {
     const basicsData = isMallOk(basics) ? replyData(basics) : undefined;
     if (!basicsData) return;

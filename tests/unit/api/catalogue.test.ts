@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { device, runtimeModule } from './runtimeFake';
+import { device } from '../../support/runtime';
 import { expectedCatalogue, handlerOnly } from './catalogue.fixture';
 
-vi.mock('@/runtime', () => runtimeModule);
-
-const { apis, catalogue, VERSION_METHODS, LOGIN_METHODS_BASE, LOGIN_METHODS } = await import('@/services/api');
+import { apis, catalogue, VERSION_METHODS, LOGIN_METHODS_BASE, LOGIN_METHODS } from '@/services/api';
 
 const member = { user_id: 'u1', accessToken: 'tok' };
 const requestOps = expectedCatalogue.filter(([, sender]) => ['mall', 'cms', 'plugins', 'get'].includes(sender));

@@ -4,10 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages } from '@/runtime';
-import { noticeLog, resetRuntime, type MemoryDevice, type RecordedRequest } from '@/runtime/testing';
+import { noticeLog, type MemoryDevice, type RecordedRequest } from '@/runtime/testing';
 import { apis } from '@/services/api';
 import { store } from '@/stores';
-import { createSampleApp, type SampleApp } from '../../../sample-server/app';
+import type { SampleApp } from '../../../sample-server/app';
+import { formFields, sampleBackend } from '../../support/sampleBackend';
 
 // A 1×1 PNG, small enough to read.
 const PNG =
@@ -15,23 +16,6 @@ const PNG =
 
 let device: MemoryDevice;
 let server: SampleApp;
-
-function formFields(body: string | undefined): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(body ?? ''));
-}
-
-/** Routes each recorded request to the sample back-end as its HTTP layer would. */
-async function serve(rec: RecordedRequest) {
-  if (rec.kind === 'download') return { statusCode: 404, data: '' };
-  if (rec.kind === 'upload') {
-    const file = { data: Buffer.from(device.files[rec.filePath] ?? '', 'base64'), filename: 'a.png', mimeType: 'image/png' };
-    const body = await (rec.url === '/api.html' ? server.handleCms(rec.formData, file) : server.handleMall(rec.formData ?? {}, file));
-    return { statusCode: 200, data: JSON.stringify(body) };
-  }
-  if (rec.url === '/index.php/topapi') return { data: JSON.stringify(await server.handleMall(formFields(rec.body))) };
-  if (rec.url === '/api.html') return { data: JSON.stringify(await server.handleCms(JSON.parse(rec.body ?? 'null'))) };
-  return { statusCode: 404, data: 'Not Found' };
-}
 
 const sent = () => device.requests.filter((r): r is Extract<RecordedRequest, { kind: 'request' }> => r.kind === 'request');
 const lastSent = () => sent()[sent().length - 1];
@@ -58,14 +42,7 @@ async function signIn(mobile = '13800000000') {
 }
 
 beforeEach(() => {
-  device = resetRuntime({
-    routes: [
-      { path: 'pages/index/index', style: {} },
-      { path: 'shop/login/login', style: {} },
-    ],
-  });
-  server = createSampleApp();
-  device.respond = serve;
+  ({ device, server } = sampleBackend());
   setActivePinia(createPinia());
 });
 

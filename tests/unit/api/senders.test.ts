@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { device, json, runtimeModule, text } from './runtimeFake';
+import { device, json, text } from '../../support/runtime';
 
-vi.mock('@/runtime', () => runtimeModule);
-
-const { apis, call, mallSender, cmsSender, pluginsSender, getSender, RequestFailure } = await import('@/services/api');
+import { apis, call, mallSender, cmsSender, pluginsSender, getSender, RequestFailure } from '@/services/api';
 
 const member = { user_id: 7, accessToken: 'tok-7', mobile: '13800000000', nickname: '小王' };
 function signIn(record: unknown = member) {
@@ -225,9 +223,7 @@ describe('replies and failures of the mall and CMS senders', () => {
 
   it('handles replies in the order they arrive', async () => {
     const pending: Array<(r: unknown) => void> = [];
-    const request = vi.spyOn(runtimeModule, 'request').mockImplementation(
-      () => new Promise((resolve) => pending.push((body) => resolve(json(200, body)))),
-    );
+    device.reply = () => new Promise((resolve) => pending.push((body) => resolve(json(200, body))));
     const seen: unknown[] = [];
     apis.getNavInfo({}, (b) => seen.push(b));
     apis.getShopName({}, (b) => seen.push(b));
@@ -235,7 +231,6 @@ describe('replies and failures of the mall and CMS senders', () => {
     pending[0]('first');
     await flush();
     expect(seen).toEqual(['second', 'first']);
-    request.mockRestore();
   });
 });
 

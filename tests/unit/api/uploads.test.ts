@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { device, json, runtimeModule, text } from './runtimeFake';
+import type { UploadRequest } from '@/runtime/types';
+import { device, json, text } from '../../support/runtime';
 
-vi.mock('@/runtime', () => runtimeModule);
-
-const { apis } = await import('@/services/api');
+import { apis } from '@/services/api';
 
 const member = { user_id: 7, accessToken: 'tok-7' };
 const kinds = () => device.events.map((e) => [e.kind, e.at]);
@@ -94,13 +93,12 @@ describe('file upload to the CMS API', () => {
       device.storage.delete('userInfo'); // no login needed
       device.picked = ['img://1', 'img://2', 'img://3'];
       const releases: Array<() => void> = [];
-      const upload = vi.spyOn(runtimeModule, 'uploadFile').mockImplementation((req) => {
-        device.uploads.push(req);
-        const id = req.filePath.slice(-1);
+      device.reply = (req) => {
+        const id = (req as UploadRequest).filePath.slice(-1);
         return new Promise((resolve) => {
           releases.push(() => resolve(json(200, { status: true, msg: '', data: { url: `/uploads/${id}.png`, image_id: Number(id) } })));
         });
-      });
+      };
       const handler = vi.fn();
       apis[name](9, handler);
       await vi.advanceTimersByTimeAsync(0);
@@ -121,7 +119,6 @@ describe('file upload to the CMS API', () => {
       // One indicator, hidden 250 ms after the first upload ends.
       expect(device.events.filter((e) => e.kind === 'loading')).toHaveLength(1);
       expect(device.events.find((e) => e.kind === 'hideLoading')?.at).toBe(250);
-      upload.mockRestore();
     },
   );
 

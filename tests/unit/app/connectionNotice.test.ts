@@ -5,7 +5,7 @@ import { noticeLog, noticeState, resetRuntime } from '@/runtime/testing';
 import { createAppObject } from '@/app/appObject';
 import { createEventBus } from '@/services/bus';
 import { ensureImAccount } from '../../../sample-server/im/accounts';
-import { makeClient, startService, type TestClient, type TestService } from '../im/harness';
+import { makeClient, startService, type TestClient, type TestService } from '../../support/imService';
 
 const clients: TestClient[] = [];
 let service: TestService | undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, resolveComponent } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installPageServices } from '@/app/wiring';
@@ -8,9 +8,6 @@ import { im } from '@/services/im';
 import { conn } from '@/services/im/conn';
 import { api } from '@/services/pageUtils';
 import { store } from '@/stores';
-
-// Node cannot load the kit's CSS files; the style import is left out here.
-vi.mock('vant/es/divider/style', () => ({}));
 
 describe('main wiring', () => {
   it('installs the page-wide services in order, under their $ names', () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { statusCode } from '@/services/im';
 import { ensureImAccount } from '../../../sample-server/im/accounts';
-import { makeClient, startService, type TestClient } from './harness';
+import { makeClient, startService, type TestClient } from '../../support/imService';
 
 const clients: TestClient[] = [];
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ensureImAccount } from '../../../sample-server/im/accounts';
-import { startService, type TestService } from './harness';
+import { startService, type TestService } from '../../support/imService';
 
 let service: TestService;
 
@@ -106,5 +106,46 @@ describe('messaging service frames', () => {
     const reply = await fetch(`${service.url}${path}`, { method });
     expect(reply.status).toBe(status);
     if (own) expect(reply.headers.get('content-type')).toContain('application/json');
+  });
+});
+
+describe('chat pictures and voice, and an unreachable service', () => {
+  it('delivers a picture and a voice message by their upload addresses, with the voice length', async () => {
+    const sender = await rawSocket();
+    sender.send({ t: 'auth', user: '3001', pwd: '3001', appKey: 'olvane#demo' });
+    await sender.next();
+    const receiver = await rawSocket();
+    receiver.send({ t: 'auth', user: '3002', pwd: '3002', appKey: 'olvane#demo' });
+    await receiver.next();
+    sender.send({ t: 'msg', msg: { id: 'p1', kind: 'img', chatType: 'chat', to: '3002', url: '/uploads/0123456789abcdef01234567.png' } });
+    sender.send({ t: 'msg', msg: { id: 'v1', kind: 'audio', chatType: 'chat', to: '3002', url: '/uploads/0123456789abcdef01234567.webm', length: 3 } });
+    const got = [await receiver.next(), await receiver.next()];
+    expect(got.map((f) => [f.msg.kind, f.msg.url, f.msg.length])).toEqual([
+      ['img', '/uploads/0123456789abcdef01234567.png', undefined],
+      ['audio', '/uploads/0123456789abcdef01234567.webm', 3],
+    ]);
+    sender.ws.close();
+    receiver.ws.close();
+  });
+
+  it('cuts a member off while it is down and lets it in again once it is back', async () => {
+    const post = (down: string) => fetch(`${service.url}/__test/im/down?user=3001&down=${down}`, { method: 'POST' });
+    const s = await rawSocket();
+    s.send({ t: 'auth', user: '3001', pwd: '3001', appKey: 'olvane#demo' });
+    await s.next();
+    const cut = s.closed();
+    expect(await (await post('1')).json()).toEqual({ down: true });
+    await cut;
+
+    const refused = await rawSocket();
+    const closed = refused.closed();
+    refused.send({ t: 'auth', user: '3001', pwd: '3001', appKey: 'olvane#demo' });
+    await closed;
+
+    expect(await (await post('0')).json()).toEqual({ down: false });
+    const back = await rawSocket();
+    back.send({ t: 'auth', user: '3001', pwd: '3001', appKey: 'olvane#demo' });
+    expect(await back.next()).toMatchObject({ t: 'auth.ok' });
+    back.ws.close();
   });
 });

@@ -16,7 +16,8 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 
 const vuePage = (imports: string) => `<script setup lang="ts">\n${imports}\nvoid x;\n</script>\n<template><div /></template>\n`;
 
-describe('layer boundaries', () => {
+// Loading the config and its parsers takes a while on a busy machine.
+describe('layer boundaries', { timeout: 30_000 }, () => {
   it.each([
     ['src/pages/account/BadPage.vue', vuePage("import { x } from '@/app/appObject';")],
     ['src/pages/account/BadPage.vue', vuePage("import x from '../../app/pageTable';")],

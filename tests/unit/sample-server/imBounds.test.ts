@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { MAX_TEXT_LENGTH } from '@/services/im/protocol';
 import { ensureImAccount, isOnline } from '../../../sample-server/im/accounts';
 import { MAX_GROUPS_PER_MEMBER } from '../../../sample-server/im/groups';
-import { startService, type TestService } from '../im/harness';
+import { startService, type TestService } from '../../support/imService';
 
 let service: TestService;
 

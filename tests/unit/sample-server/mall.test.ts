@@ -4,8 +4,8 @@ import { freshApp, SECOND, signIn } from './helpers';
 
 const V = { v: 'v1', format: 'json' };
 
-function setup() {
-  const app = freshApp();
+function setup(options: Parameters<typeof freshApp>[0] = {}) {
+  const app = freshApp(options);
   const mall = (fields: Record<string, unknown>) => app.handleMall({ ...V, ...fields }) as any;
   return { app, mall };
 }
@@ -159,6 +159,21 @@ describe('item.detail and item.desc', () => {
     expect(detail(101, await signIn(app)).errorcode).toBe(0);
     expect(detail(101, 'not-a-token').errorcode).toBe(0);
     expect(detail(99999)).toMatchObject({ errorcode: 1, msg: '商品不存在或已下架' });
+  });
+
+  it('reads a member’s favourites of the goods and its store and leaves a footprint', async () => {
+    let clock = Date.now();
+    const fresh = setup({ now: () => clock });
+    const token = await signIn(fresh.app, SECOND.mobile);
+    expect(fresh.mall({ method: 'member.favorite.item.add', item_id: 134, accessToken: token }).errorcode).toBe(0);
+    expect(fresh.mall({ method: 'member.favorite.shop.add', shop_id: 4, accessToken: token }).errorcode).toBe(0);
+    const seen = fresh.mall({ method: 'item.detail', item_id: 134, accessToken: token }).data;
+    expect(seen.collect).toEqual({ itemCollect: 1, shopCollect: 1 });
+    clock += 60_000;
+    const other = fresh.mall({ method: 'item.detail', item_id: 104, accessToken: token }).data;
+    expect(other.collect).toEqual({ itemCollect: 0, shopCollect: 0 });
+    const history = fresh.mall({ method: 'member.browserHistory', userid: String(SECOND.user_id), accessToken: token }).data;
+    expect(history.map((r: any) => r.item_id)).toEqual([104, 134]);
   });
 
   it('describes a goods in HTML with parameter groups and the three remarks', () => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { isReactive } from 'vue';
-import { device, runtimeModule } from '../api/runtimeFake';
+import { device } from '../../support/runtime';
 
-vi.mock('@/runtime', () => runtimeModule);
-
-const { store, useUserStore, usePathStore, useCartStore } = await import('@/stores');
-const { apis } = await import('@/services/api');
+import { store, useUserStore, usePathStore, useCartStore } from '@/stores';
+import { apis } from '@/services/api';
 
 const member = { user_id: 7, accessToken: 'tok-7', nickname: '小王' };
 

@@ -3,10 +3,12 @@
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
 import type { HomeShapes } from './home';
+import type { MallShapes } from './mall';
+import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, MallShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
-import { sampleBackend, type Backend } from '../../home/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn } from '../../sample-server/helpers';
 
 let backend: Backend;

@@ -7,7 +7,7 @@ import { mountPage, noticeLog } from '@/runtime/testing';
 import StoreHomePage from '@/pages/store/StoreHomePage.vue';
 import StoreDetailPage from '@/pages/store/StoreDetailPage.vue';
 import SearchResultsPage from '@/pages/store/SearchResultsPage.vue';
-import { sampleBackend, type Backend } from '../../home/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { SECOND, signIn } from '../../sample-server/helpers';
 
 let backend: Backend;

@@ -7,7 +7,7 @@ import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runt
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';
 import LoginPage from '@/pages/account/LoginPage.vue';
-import { sampleBackend, type Backend } from '../home/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 
 let backend: Backend;
 let opened: unknown[];

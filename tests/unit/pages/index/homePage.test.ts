@@ -1,15 +1,11 @@
 // The home page mounted on the in-memory runtime, filled by the sample back-end.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/runtime';
 import { mountPage, type MountedPage } from '@/runtime/testing';
 import { createAppObject } from '@/app/appObject';
 import HomePage from '@/pages/index/HomePage.vue';
-import { sampleBackend, type Backend } from './sampleBackend';
-
-// Vant's style sheets are for the browser; Node cannot load .css.
-vi.mock('vant/es/swipe/style', () => ({}));
-vi.mock('vant/es/swipe-item/style', () => ({}));
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 
 let backend: Backend;
 beforeEach(() => {

@@ -1,0 +1,161 @@
+// The conversation list: one entry per friend or group with stored messages, newest first.
+// The feed home and the app's home page use the entry builder too, without the profile merge.
+import type { PagePathLike } from './chatPartner';
+import { storedList, ownImName, type StorageRead } from '@/services/im/unread';
+import type { ChatMessageRecord } from '@/services/im/msgStorage';
+import { RENDERED_PREFIX } from '@/services/im/msgStorage';
+
+export const EMPTY_TEXT = '当前没有历史聊天，添加一个好友开始聊天吧';
+export const GROUP_PICTURE = '/pagesB/static/IMimages/groupTheme.png';
+
+export type UnreadCount = number | '99+';
+
+export interface ConversationEntry extends ChatMessageRecord {
+  unReadCount: UnreadCount;
+  /** Order key: year, month, day, hour, minute and second as one text of digits. */
+  dateTimeNum: string;
+  /** Shown time, "3月5日 09时03分". */
+  time: string;
+  groupName?: string;
+  nickname?: string;
+  mobile?: string;
+  avatar?: string;
+}
+
+/** A friend record of the `UserList` reply. */
+export interface FriendRecord {
+  friends_id?: unknown;
+  nickname?: unknown;
+  mobile?: unknown;
+  avatar?: unknown;
+}
+
+export function unreadCountOf(length: number): UnreadCount {
+  return length > 99 ? '99+' : length;
+}
+
+/** The badge text, or '' for no badge. */
+export function badgeText(count: UnreadCount | undefined): string {
+  if (count === '99+') return '99+';
+  return typeof count === 'number' && count > 0 ? String(count) : '';
+}
+
+function field(entry: unknown, name: string): string {
+  if (entry === null || typeof entry !== 'object') return '';
+  const v = (entry as Record<string, unknown>)[name];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+const two = (n: string) => n.padStart(2, '0');
+
+/**
+ * Order key and shown time of a stored "2024-3-5 09:03:07". The key holds the year, so a
+ * conversation of January ranks above one of the December before it.
+ */
+export function timeFields(stored: unknown): { dateTimeNum: string; time: string } {
+  const text = typeof stored === 'string' ? stored.trim() : '';
+  const [date = '', clock = ''] = text.split(/\s+/);
+  const [year = '', month = '', day = ''] = date.split('-');
+  const [hour = '', minute = '', second = ''] = clock.split(':');
+  const parts = [year, month, day, hour, minute, second];
+  if (!parts.every((p) => /^\d{1,4}$/.test(p))) return { dateTimeNum: '0', time: text };
+  return {
+    dateTimeNum: year.padStart(4, '0') + parts.slice(1).map(two).join(''),
+    time: `${Number(month)}月${day}日 ${hour}时${minute}分`,
+  };
+}
+
+function entryOf(read: StorageRead, key: string): ConversationEntry | undefined {
+  const unread = storedList(read(key)).filter(isRecord);
+  const history = storedList(read(RENDERED_PREFIX + key)).filter(isRecord);
+  const last = unread.length ? unread[unread.length - 1] : history[history.length - 1];
+  if (!last) return undefined;
+  return { ...last, unReadCount: unreadCountOf(unread.length), ...timeFields(last.time) };
+}
+
+function isRecord(v: unknown): v is ChatMessageRecord {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The entries of every friend ("member") and group ("listGroup") with stored messages, newest first. */
+export function getChatList(read: StorageRead): ConversationEntry[] {
+  const own = ownImName(read);
+  const entries: ConversationEntry[] = [];
+  for (const friend of storedList(read('member'))) {
+    const name = field(friend, 'name');
+    const entry = name ? entryOf(read, name + own) : undefined;
+    if (entry) entries.push(entry);
+  }
+  for (const group of storedList(read('listGroup'))) {
+    const id = field(group, 'roomId');
+    const entry = id ? entryOf(read, id + own) : undefined;
+    if (entry) entries.push({ ...entry, groupName: field(group, 'name') });
+  }
+  // Array sort is stable: equal keys keep friends before groups, each in stored order.
+  return entries.sort((a, b) => Number(b.dateTimeNum) - Number(a.dateTimeNum));
+}
+
+/** Copies nickname, mobile and avatar of the matching friend record into each entry. */
+export function mergeProfiles(entries: ConversationEntry[], friends: unknown): ConversationEntry[] {
+  const list = Array.isArray(friends) ? (friends as FriendRecord[]) : [];
+  return entries.map((entry) => {
+    const id = Number.parseInt(String(entry.username), 10);
+    const match = list.find((f) => f && Number(f.friends_id) === id);
+    if (!match) return entry;
+    return { ...entry, nickname: text(match.nickname), mobile: text(match.mobile), avatar: text(match.avatar) };
+  });
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+export function isGroupChat(entry: Pick<ConversationEntry, 'chatType' | 'groupName'>, byName = true): boolean {
+  return entry.chatType === 'groupchat' || entry.chatType === 'chatRoom' || (byName && Boolean(entry.groupName));
+}
+
+export function entryName(entry: ConversationEntry): string {
+  return isGroupChat(entry) ? text(entry.groupName) : text(entry.nickname);
+}
+
+export function entryPicture(entry: ConversationEntry): string {
+  return isGroupChat(entry, false) ? GROUP_PICTURE : text(entry.avatar);
+}
+
+/** The last message in a few words: a leading text part, or the kind of the message. */
+export function previewOf(entry: Pick<ChatMessageRecord, 'msg'>): string {
+  const msg = entry.msg as { type?: unknown; data?: unknown } | undefined;
+  switch (msg?.type) {
+    case 'txt':
+    case 'emoji': {
+      const first = Array.isArray(msg.data) ? (msg.data[0] as { type?: unknown; data?: unknown } | undefined) : undefined;
+      if (first?.type === 'emoji') return '[表情]';
+      return text(first?.data);
+    }
+    case 'img':
+      return '[图片]';
+    case 'audio':
+      return '[语音]';
+    default:
+      return '';
+  }
+}
+
+/** The peer whose stored lists hold the conversation. */
+export function entryPeer(entry: ConversationEntry): string {
+  return isGroupChat(entry, false) ? text(entry.info?.to) : text(entry.username);
+}
+
+/** The chat page an entry opens, with its partner record. */
+export function chatTarget(entry: ConversationEntry, myName: string): PagePathLike {
+  if (isGroupChat(entry)) {
+    return {
+      path: 'pagesB/xiaoxi/groupChatRoom/groupChatRoom',
+      username: { myName, your: text(entry.groupName), groupId: text(entry.info?.to), nickname: text(entry.nickname) },
+    };
+  }
+  return {
+    path: 'pagesB/xiaoxi/chatroom/chatroom',
+    username: { myName, your: text(entry.username), nickname: text(entry.nickname), avatar: text(entry.avatar) },
+  };
+}
