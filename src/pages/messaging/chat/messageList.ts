@@ -48,9 +48,16 @@ export function renderMsg(
     const shown = new Set(state.shown.map((r) => r.mid));
     records = records.filter((r) => !shown.has(r.mid));
   }
-  const history = [...storage.read(RENDERED_PREFIX + key), ...records];
+  // Another open window of the same conversation may have stored the batch already.
+  const stored = storage.read(RENDERED_PREFIX + key);
+  const storedIds = new Set(stored.map((r) => r.mid));
+  const history = [...stored, ...records.filter((r) => !storedIds.has(r.mid))];
   if (history.length === 0) return false;
-  state.shown = mode === 'open' ? history.slice(-SHOWN_AT_OPEN) : [...state.shown, ...records];
+  if (mode === 'open') state.shown = history.slice(-SHOWN_AT_OPEN);
+  else {
+    const shownIds = new Set(state.shown.map((r) => r.mid));
+    state.shown = [...state.shown, ...records.filter((r) => !shownIds.has(r.mid))];
+  }
   state.target = history[history.length - 1].mid;
   storage.write(RENDERED_PREFIX + key, history);
   // The whole batch is on screen now, also a record that was shown already.

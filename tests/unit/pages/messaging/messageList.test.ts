@@ -54,6 +54,17 @@ describe('renderMsg', () => {
     expect(readList('annme')).toEqual([]);
   });
 
+  it('stores a new message once when two windows of the conversation are open', () => {
+    const top = fresh();
+    const below = fresh();
+    renderMsg(below, [], 'open', 'annme');
+    setStorageSync('annme', [rec('n1')]);
+    renderMsg(top, readList('annme'), 'new', 'annme');
+    renderMsg(below, [rec('n1')], 'new', 'annme');
+    expect(readList('rendered_annme').map((r) => r.mid)).toEqual(['n1']);
+    expect([top.shown.length, below.shown.length]).toEqual([1, 1]);
+  });
+
   it.each([
     [{ info: { from: 'ann', to: 'me' } }, { myName: 'me', your: 'ann' }, true],
     [{ info: { from: 'bob', to: 'me' } }, { myName: 'me', your: 'ann' }, false],
