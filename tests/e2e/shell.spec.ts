@@ -116,9 +116,12 @@ const CHUNK = 20;
 /** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
 const SIGN_IN_AT_LOAD = new Set([
   'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
+  'shop/user-path-list/user-path-list', 'pages/user/userinfo', 'pages/user/collect', 'pages/user/history',
+  'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
   'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
   'shop/order/order', 'shop/order-detail/order-detail', 'shop/after_sale/index', 'shop/after_sale/list', 'shop/after_sale/detail',
+  'pages/user/bjlist', 'pages/user/bjxq',
 ]);
 /** Pages that, alone on the stack, open another page above them at load (which then asks for a sign-in). */
 const OPENS_ABOVE: Record<string, string> = { 'shop/pay-methods/pay-methods': 'shop/order/order' };
