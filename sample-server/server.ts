@@ -9,7 +9,7 @@ import { nestEntries } from './core/formFields';
 import { CONFIRM_PATH } from './core/payments';
 import { pictureSvg } from './core/pictures';
 import { attachImService, handleImRest } from './im/service';
-import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody } from './http/body';
+import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
 import { clientAddress, InFlight } from './http/inFlight';
 import { serveStatic } from './http/static';
 
@@ -95,14 +95,21 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Reads a request's body within the server's budget for bodies being read. */
+interface BodyReader {
+  read(limit: number): Promise<Buffer>;
+  multipart(): Promise<Multipart>;
+}
+
 /** Routes one request; gives the operation name for the log. */
 async function route(
   app: SampleApp,
   options: SampleServerOptions,
   req: IncomingMessage,
   res: ServerResponse,
-  read: (limit: number) => Promise<Buffer>,
+  body: BodyReader,
 ): Promise<string> {
+  const read = body.read;
   const { pathname, query } = splitUrl(req.url);
   const client = clientAddress(req);
   const method = req.method ?? 'GET';
@@ -112,15 +119,14 @@ async function route(
     if (method !== 'POST') return refuse(res, 'POST');
     const type = mediaType(req);
     if (type !== 'application/x-www-form-urlencoded' && type !== MULTIPART_TYPE) throw new BodyError(400, '请求格式错误');
-    const body = await read(BODY_LIMIT);
     let fields: Record<string, unknown>;
     let file;
     if (type === MULTIPART_TYPE) {
-      const parts = await parseMultipart(req, body);
+      const parts = await body.multipart();
       fields = nestEntries(parts.fields);
       file = parts.file;
     } else {
-      fields = parseForm(body);
+      fields = parseForm(await read(BODY_LIMIT));
     }
     sendJson(res, 200, await app.handleMall(fields, file, client));
     return printableName(fields.method);
@@ -131,7 +137,7 @@ async function route(
     const type = mediaType(req);
     // The app sends JSON, and the file upload as multipart; nothing else is read.
     if (type === MULTIPART_TYPE) {
-      const parts = await parseMultipart(req, await read(BODY_LIMIT));
+      const parts = await body.multipart();
       const fields = Object.fromEntries(parts.fields);
       sendJson(res, 200, await app.handleCms(fields, parts.file, client));
       return printableName(fields.method);
@@ -198,8 +204,8 @@ async function route(
     }
     if (pathname.startsWith('/__test/im/') && handleImRest(req, res, { testHooks: true })) return '__test/im';
     const hookName = pathname.slice('/__test/'.length);
-    const body = reading ? undefined : await read(JSON_LIMIT);
-    const params: unknown = body === undefined ? Object.fromEntries(query) : body.length ? parseJson(body) : {};
+    const sent = reading ? undefined : await read(JSON_LIMIT);
+    const params: unknown = sent === undefined ? Object.fromEntries(query) : sent.length ? parseJson(sent) : {};
     const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
     if (!ran) return notFound(res);
     sendJson(res, 200, await ran.reply);
@@ -223,28 +229,31 @@ async function route(
   return '';
 }
 
-// Request bodies held at once while being read: two full uploads per client, a few in all.
-const BODIES_PER_CLIENT = 2 * BODY_LIMIT;
-const BODIES_IN_ALL = 6 * BODY_LIMIT;
-/** After a refused body, this much more is read and dropped so that the client sees the answer. */
-const DRAIN_LIMIT = 64 * 1024 * 1024;
+// Request bodies held at once while being read (uploads hold their file): one full upload and
+// some per client, two in all.
+const BODIES_PER_CLIENT = 1.5 * BODY_LIMIT;
+const BODIES_IN_ALL = 2 * BODY_LIMIT;
+/** How long a connection whose body was refused stays open for the client to read the answer. */
+const REFUSED_LINGER_MS = 1000;
 
 /**
- * Answers a refused body at once and closes the connection after it. The rest of the body is
- * read and dropped (up to a bound), since closing with unread data would reset the connection
- * and the client might never see the answer.
+ * Answers a refused body at once, stops reading it and closes the connection a moment later.
+ * Not at once: closing with unread data resets the connection, and a client still sending might
+ * not have read the answer yet. Not by reading the rest either: that would cost what the refusal
+ * saves. (The server closes a `Connection: close` answer with `destroySoon`; here it lingers.)
  */
 function refuseBody(req: IncomingMessage, res: ServerResponse, err: BodyError): void {
   const unread = !req.complete;
+  if (unread) {
+    req.removeAllListeners('data');
+    req.pause();
+    const socket = req.socket;
+    socket.destroySoon = () => {
+      socket.end();
+      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+    };
+  }
   sendText(res, err.status, err.message, unread ? { Connection: 'close' } : {});
-  if (!unread) return;
-  let drained = 0;
-  req.removeAllListeners('data');
-  req.on('data', (chunk: Buffer) => {
-    drained += chunk.length;
-    if (drained > DRAIN_LIMIT) req.socket.destroy();
-  });
-  req.resume();
 }
 
 /** The address to open: a wildcard host is reached as localhost. */
@@ -267,13 +276,13 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const client = clientAddress(req);
     let held = 0;
     res.once('close', () => bodies.give(client, held));
-    const read = (limit: number) =>
-      readBody(req, limit, (bytes) => {
-        if (!bodies.take(client, bytes)) return false;
-        held += bytes;
-        return true;
-      });
-    route(app, options, req, res, read)
+    const admit = (bytes: number) => {
+      if (!bodies.take(client, bytes)) return false;
+      held += bytes;
+      return true;
+    };
+    const body: BodyReader = { read: (limit) => readBody(req, limit, admit), multipart: () => parseMultipart(req, admit) };
+    route(app, options, req, res, body)
       .catch((err: unknown) => {
         if (err instanceof BodyError) {
           if (!res.headersSent) refuseBody(req, res, err);

@@ -4,11 +4,24 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 
 const KEY_LENGTH = 32;
 
-/** scrypt as a promise. */
-export function scryptKey(password: string, salt: Buffer, length: number, cost: ScryptOptions = {}): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+// Hashes worked out at once. Each takes 16 MB and a core; the thread pool has four threads, and
+// leaving two free keeps the event loop and file reads going while many members sign in.
+const MAX_HASHING = 2;
+let hashing = 0;
+const queue: Array<() => void> = [];
+
+/** scrypt as a promise, at most MAX_HASHING at once. */
+export async function scryptKey(password: string, salt: Buffer, length: number, cost: ScryptOptions = {}): Promise<Buffer> {
+  if (hashing >= MAX_HASHING) await new Promise<void>((resolve) => queue.push(resolve));
+  hashing += 1;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => {
+      scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
+    });
+  } finally {
+    hashing -= 1;
+    queue.shift()?.();
+  }
 }
 
 function encode(salt: Buffer, key: Buffer): string {

@@ -51,14 +51,6 @@ export class Throttle {
     if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string);
   }
 
-  /** Takes back one charged failure (the try turned out right). */
-  forgive(key: string): void {
-    const e = this.entries.get(key);
-    if (!e) return;
-    if (e.failures <= 1) this.entries.delete(key);
-    else e.failures -= 1;
-  }
-
   clear(key: string): void {
     this.entries.delete(key);
   }
@@ -83,8 +75,10 @@ export type ThrottledOutcome = { ok: true } | { ok: false; waitMs: number };
 
 /**
  * Runs a password check under the throttle of the account and of the client address. While a
- * wait runs the check is not even made (the right password is refused too); a failure counts
- * against both, a success clears the account.
+ * wait runs the check is not even made (the right password is refused too). The account is
+ * charged before the check, so that tries at one account sent side by side all count; the
+ * address only for a failure, since members behind one address may well sign in side by side.
+ * A success clears the account.
  */
 export async function throttledCheck(
   throttle: PasswordThrottle,
@@ -96,15 +90,12 @@ export async function throttledCheck(
   const waitMs = throttleWait(throttle, account, client, now);
   if (waitMs > 0) return { ok: false, waitMs };
   throttle.accounts.fail(account, now);
-  throttle.clients.fail(client, now);
   let ok = false;
   try {
     ok = await check();
   } finally {
-    if (ok) {
-      throttle.accounts.clear(account);
-      throttle.clients.forgive(client);
-    }
+    if (ok) throttle.accounts.clear(account);
+    else throttle.clients.fail(client, now);
   }
   return ok ? { ok } : { ok, waitMs: 0 };
 }

@@ -73,20 +73,24 @@ class Shelf {
   add(name: string, picture: Kept): void {
     this.pictures.set(name, picture);
     this.count(picture, 1);
+    // The new picture itself always stays.
     const own = () => this.owners.get(picture.owner);
     while ((own()?.count ?? 0) > this.limits.perOwnerCount || (own()?.bytes ?? 0) > this.limits.perOwnerBytes) {
-      this.dropOldest((p) => p.owner === picture.owner);
+      if (!this.dropOldest((p) => p.owner === picture.owner && p !== picture)) break;
     }
-    while (this.pictures.size > this.limits.count || this.bytes > this.limits.bytes) this.dropOldest(() => true);
+    while (this.pictures.size > this.limits.count || this.bytes > this.limits.bytes) {
+      if (!this.dropOldest((p) => p !== picture)) break;
+    }
   }
 
-  private dropOldest(which: (p: Kept) => boolean): void {
+  private dropOldest(which: (p: Kept) => boolean): boolean {
     for (const [name, p] of this.pictures) {
       if (!which(p)) continue;
       this.pictures.delete(name);
       this.count(p, -1);
-      return;
+      return true;
     }
+    return false;
   }
 
   private count(p: Kept, sign: 1 | -1): void {
@@ -101,8 +105,10 @@ class Shelf {
 
 // A member's pictures (uploads that carry its token) and the uploads that carry none are kept
 // apart, so that a flood of anonymous uploads never pushes out a member's picture.
-export const MEMBER_SHELF: ShelfLimits = { count: 200, bytes: 128 * 1024 * 1024, perOwnerCount: 100, perOwnerBytes: 64 * 1024 * 1024 };
-export const ANONYMOUS_SHELF: ShelfLimits = { count: 100, bytes: 48 * 1024 * 1024, perOwnerCount: 20, perOwnerBytes: 16 * 1024 * 1024 };
+const MB = 1024 * 1024;
+export const MEMBER_SHELF: ShelfLimits = { count: 200, bytes: 96 * MB, perOwnerCount: 100, perOwnerBytes: 48 * MB };
+// An owner may keep one upload of the largest size a body may have.
+export const ANONYMOUS_SHELF: ShelfLimits = { count: 100, bytes: 32 * MB, perOwnerCount: 20, perOwnerBytes: 20 * MB };
 
 export interface PutOptions {
   /** Who sent it: the client address. */

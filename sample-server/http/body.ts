@@ -114,59 +114,95 @@ export interface Multipart {
 }
 
 /**
- * Parses a multipart body already read into memory; only the part named "file" is kept as a
- * file. A body with more parts, fields or files than allowed, or a cut value, is refused whole.
+ * Parses a multipart body as it comes, without holding it whole; only the part named "file" is
+ * kept as a file. Refused whole (not cut) when it has more parts, fields or files than allowed
+ * or a cut value; 413 past BODY_LIMIT and 503 when `admit` turns down more bytes, as readBody.
  */
-export function parseMultipart(req: IncomingMessage, body: Buffer): Promise<Multipart> {
+export function parseMultipart(req: IncomingMessage, admit: (bytes: number) => boolean = () => true): Promise<Multipart> {
   return new Promise((resolve, reject) => {
-    let parser: busboy.Busboy;
+    let settled = false;
+    const result: Multipart = { fields: [] };
+    /** What the file parts have gathered so far; let go at once on a refusal. */
+    const gathered: Buffer[][] = [];
+    const fail = (err: BodyError) => {
+      if (settled) return;
+      settled = true;
+      req.removeListener('data', onData);
+      for (const chunks of gathered) chunks.length = 0;
+      result.fields.length = 0;
+      parser?.destroy();
+      reject(err);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > BODY_LIMIT) {
+      fail(new BodyError(413, TOO_LARGE));
+      return;
+    }
+    let parser: busboy.Busboy | undefined;
     try {
       parser = busboy({
         headers: req.headers,
         limits: { fileSize: BODY_LIMIT, files: 1, fields: MAX_FIELDS, fieldSize: BODY_LIMIT, parts: MAX_PARTS },
       });
     } catch {
-      reject(new BodyError(400, MALFORMED));
+      fail(new BodyError(400, MALFORMED));
       return;
     }
-    const result: Multipart = { fields: [] };
+    const parts = parser;
     let open = 0;
     let closed = false;
-    let failed = false;
-    const fail = (err: BodyError) => {
-      failed = true;
-      reject(err);
-    };
     const finish = () => {
-      if (closed && open === 0 && !failed) resolve(result);
+      if (closed && open === 0 && !settled) {
+        settled = true;
+        resolve(result);
+      }
     };
     const tooMany = () => fail(new BodyError(413, TOO_LARGE));
-    parser.on('partsLimit', tooMany);
-    parser.on('filesLimit', tooMany);
-    parser.on('fieldsLimit', tooMany);
-    parser.on('field', (name, value, info) => {
+    parts.on('partsLimit', tooMany);
+    parts.on('filesLimit', tooMany);
+    parts.on('fieldsLimit', tooMany);
+    parts.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) tooMany();
       else result.fields.push([name, value]);
     });
-    parser.on('file', (name, stream, info) => {
+    parts.on('file', (name, stream, info) => {
       open += 1;
       const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
+      gathered.push(chunks);
+      stream.on('data', (c: Buffer) => {
+        if (!settled) chunks.push(c);
+      });
       stream.on('limit', tooMany);
       stream.on('error', () => fail(new BodyError(400, MALFORMED)));
       stream.on('end', () => {
-        if (name === 'file' && !result.file) {
+        if (name === 'file' && !result.file && !settled) {
           result.file = { data: Buffer.concat(chunks), filename: info.filename ?? '', mimeType: info.mimeType ?? '' };
         }
+        chunks.length = 0;
         open -= 1;
         finish();
       });
     });
-    parser.on('error', () => fail(new BodyError(400, MALFORMED)));
-    parser.on('close', () => {
+    parts.on('error', () => fail(new BodyError(400, MALFORMED)));
+    parts.on('close', () => {
       closed = true;
       finish();
     });
-    parser.end(body);
+
+    let size = 0;
+    function onData(chunk: Buffer) {
+      size += chunk.length;
+      if (size > BODY_LIMIT) fail(new BodyError(413, TOO_LARGE));
+      else if (!admit(chunk.length)) fail(new BodyError(503, BUSY));
+      else parts.write(chunk);
+    }
+    req.on('data', onData);
+    req.on('end', () => {
+      if (!settled) parts.end();
+    });
+    req.on('error', () => fail(new BodyError(400, '请求读取失败')));
+    req.on('close', () => {
+      if (!req.complete) fail(new BodyError(400, '请求读取失败'));
+    });
   });
 }

@@ -117,6 +117,7 @@ const CHUNK = 20;
 const SIGN_IN_AT_LOAD = new Set([
   'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
+  'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
 ]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);

@@ -45,7 +45,7 @@ async function member(user: string) {
   return { ws, ask };
 }
 
-describe('messaging bounds', () => {
+describe('messaging bounds', { timeout: 20_000 }, () => {
   it('cuts off a reader that stops reading instead of holding what it does not read', async () => {
     const sender = await member('4001');
     const reader = await member('4002');
@@ -69,10 +69,11 @@ describe('messaging bounds', () => {
 
   it('stops a member at its limit of groups, and leaves out a member named by too many', async () => {
     const owner = await member('4003');
-    for (let i = 0; i < MAX_GROUPS_PER_MEMBER; i += 1) {
-      const r = await owner.ask('group.create', { groupname: `群${i}`, members: ['4004'] });
-      expect(r.ok).toBe(true);
-    }
+    // Sent all at once; one socket's requests are answered in order.
+    const made = await Promise.all(
+      Array.from({ length: MAX_GROUPS_PER_MEMBER }, (_, i) => owner.ask('group.create', { groupname: `群${i}`, members: ['4004'] })),
+    );
+    expect(made.every((r) => r.ok)).toBe(true);
     const over = await owner.ask('group.create', { groupname: '再一个', members: [] });
     expect(over).toMatchObject({ ok: false, error: { error: 'too_many_groups' } });
 

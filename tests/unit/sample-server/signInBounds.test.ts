@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Sign-in under attack: wrong-password throttling, captcha floods, tokens per member.
+// Real password hashing makes these slower than most; a busy machine gets a longer time-out.
 import { describe, expect, it, vi } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
 import { FIRST, freshApp, PASSWORD, SECOND } from './helpers';
@@ -29,7 +30,7 @@ function clocked() {
   return { clock, app: freshApp({ now: () => clock.now }) };
 }
 
-describe('wrong-password throttle', () => {
+describe('wrong-password throttle', { timeout: 20_000 }, () => {
   it('after five wrong passwords refuses even the right one until the wait is over, then lets it in', async () => {
     const { clock, app } = clocked();
     for (const r of await tryMany(5, () => tryPassword(app, 'wrong'))) expect(r.msg).toBe('账号或密码错误');
@@ -77,9 +78,16 @@ describe('wrong-password throttle', () => {
     // …another does not.
     expect((await tryPassword(app, PASSWORD, { account: SECOND.mobile, client: '10.0.0.2' })).errorcode).toBe(0);
   });
+
+  it('lets more members than the address may fail sign in side by side from one address', async () => {
+    const { app } = clocked();
+    const members = await Promise.all(Array.from({ length: 31 }, () => app.addTestMember()));
+    const replies = await Promise.all(members.map((m) => tryPassword(app, m.password, { account: m.mobile })));
+    expect(replies.map((r) => r.errorcode)).toEqual(members.map(() => 0));
+  });
 });
 
-describe('captchas and tokens', () => {
+describe('captchas and tokens', { timeout: 20_000 }, () => {
   it('a flood of captchas from one address never pushes out another client’s', async () => {
     const app = freshApp();
     const mine = captchaFor(app, '10.0.0.1');

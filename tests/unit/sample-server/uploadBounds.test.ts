@@ -48,8 +48,14 @@ describe('upload bounds', () => {
 
   it('bounds the bytes kept per address, not only the count', () => {
     const app = freshApp();
-    const urls = Array.from({ length: 5 }, () => anonymousUpload(app, png(6 * 1024 * 1024), '10.0.0.66'));
-    // Sixteen megabytes at most: the two newest stay.
+    const urls = Array.from({ length: 5 }, () => anonymousUpload(app, png(8 * 1024 * 1024), '10.0.0.66'));
+    // Twenty megabytes at most: the two newest stay.
     expect(urls.map((u) => stored(app, u) !== undefined)).toEqual([false, false, false, true, true]);
+  });
+
+  it('keeps the picture just stored even when it alone is over a bound', () => {
+    const app = freshApp();
+    const url = anonymousUpload(app, png(30 * 1024 * 1024), '10.0.0.66');
+    expect(stored(app, url)).toBeDefined();
   });
 });
