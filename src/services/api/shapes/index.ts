@@ -5,11 +5,12 @@ import type { AccountShapes } from './account';
 import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
 import type { MallShapes } from './mall';
+import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
