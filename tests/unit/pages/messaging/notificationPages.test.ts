@@ -7,11 +7,12 @@ import { bus } from '@/services/bus';
 import NotificationsPage from '@/pages/messaging/NotificationsPage.vue';
 import FriendRequestsPage from '@/pages/messaging/FriendRequestsPage.vue';
 import GroupInvitationsPage from '@/pages/messaging/GroupInvitationsPage.vue';
+import type { MessagingGlobals } from '@/pages/messaging/session';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
 
 let backend: Backend;
-let globalData: { unReadMessageNum: number; saveFriendList: any[]; saveGroupInvitedList: any[]; groupList: any[] };
+let globalData: MessagingGlobals;
 const mounted: MountedPage[] = [];
 
 async function mount(...args: Parameters<typeof mountPage>): Promise<MountedPage> {
