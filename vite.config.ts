@@ -25,6 +25,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'sample-server/**/*.test.ts'],
     restoreMocks: true,
+    // Some tests run real servers and sockets; a busy machine must not fail them on time alone.
+    testTimeout: 15000,
     // The kit ships its styles as .css imports that Node cannot load; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

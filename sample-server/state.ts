@@ -13,6 +13,7 @@ import { seedContent, type Content } from './data/content';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
+import type { CartChoice, PaymentBill } from './handlers/cart';
 import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
 import type { AccountCheck, SmsCode } from './core/smsCodes';
@@ -95,6 +96,10 @@ export interface SampleState {
   /** Goods reviews of every member, the product's review list and the member's own list alike. */
   reviews: Review[];
   orders: Order[];
+  /** The shop coupons and platform voucher each member has applied to the cart being confirmed. */
+  cartChoices: Map<number, CartChoice>;
+  /** Payment bills made at checkout, one per `trade.create`. */
+  paymentBills: PaymentBill[];
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
@@ -137,6 +142,8 @@ export function createState(options: Required<SampleOptions>): SampleState {
     benefits: seedBenefits(nowSeconds, catalogue),
     reviews,
     orders: seedOrders(nowSeconds, catalogue, reviews),
+    cartChoices: new Map(),
+    paymentBills: [],
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,

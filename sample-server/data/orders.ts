@@ -31,6 +31,17 @@ export interface Order {
   /** Amount paid, decimal text. */
   payment: string;
   lines: OrderLine[];
+  // What an order made at checkout also knows (decimal texts).
+  total_fee?: string;
+  discount_fee?: string;
+  post_fee?: string;
+  points_fee?: string;
+  receiver_name?: string;
+  receiver_mobile?: string;
+  receiver_address?: string;
+  memo?: string;
+  invoice_type?: string;
+  invoice_content?: string;
 }
 
 const DAY = 86400;

@@ -3,6 +3,7 @@ import type { OpHandler, OpModule, TestHook } from '../core/registry';
 import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
+import { cartOps } from './cart';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -23,6 +24,7 @@ const MODULES: OpModule[] = [
   uploadOps,
   allianceOps,
   storeOps,
+  cartOps,
   messagingOps,
 ];
 

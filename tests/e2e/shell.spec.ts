@@ -116,7 +116,10 @@ const CHUNK = 20;
 /** Pages whose load sends an operation that needs a sign-in: signed out, sign-in opens on top of them. */
 const SIGN_IN_AT_LOAD = new Set([
   'shop/store/shopConpons', 'shop/cglc/orderConfirm', 'shop/cglc/order', 'shop/cglc/gmxq', 'shop/updateMobile/nowMobile',
+  'shop/user-path-list/user-path-list', 'pages/user/userinfo', 'pages/user/collect', 'pages/user/history',
+  'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
+  'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
 ]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);

@@ -1,6 +1,6 @@
 // Procurement on the CMS side: the cart's total, the order confirmation's invoice kinds and
 // parameters, the orders' state labels and actions, and the payment page's reading of its query.
-import { centsText, lineTotalCents } from '@/components/money';
+import { centsText, lineTotalCents } from '@/services/money';
 import { replyText } from '@/services/api';
 import type { ProcurementCartLine, ProcurementOrder, PaymentChannel } from '@/services/api/shapes/procurement';
 

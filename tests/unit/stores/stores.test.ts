@@ -82,9 +82,9 @@ describe('path module', () => {
 describe('store facade', () => {
   it('shows each module\'s state as a reactive view, the cart\'s with its start values', () => {
     expect(isReactive(store.state.user)).toBe(true);
-    expect(store.state.cart).toEqual({ list: [], selectedList: [], popupShow: 'none', popupIndex: -1 });
-    useCartStore().popupIndex = 2;
-    expect(store.state.cart.popupIndex).toBe(2);
+    expect(store.state.cart).toEqual({ list: [], selectedList: [] });
+    useCartStore().selectedList.push(2);
+    expect(store.state.cart.selectedList).toEqual([2]);
   });
 
   it('dispatch runs the same names and resolves', async () => {

@@ -2,13 +2,15 @@
 // operation without an entry is sent with any record and its reply is `unknown` until a page
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
+import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
 import type { MallShapes } from './mall';
+import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, MallShapes, ProcurementShapes, StoreShapes, MessagingShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

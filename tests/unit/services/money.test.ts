@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsText, lineTotalCents, toCents } from '@/components/money';
+import { centsText, lineTotalCents, toCents } from '@/services/money';
 
 describe('money in cents', () => {
   it.each([
