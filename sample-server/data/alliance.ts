@@ -198,7 +198,7 @@ const DEMAND_ROWS: Array<[number, string, string, string]> = [
   [3, '求购食品级包装袋', '100000', '个'],
   [4, '采购护理耗材', '600', '箱'],
   [6, '求购林下中药材种苗', '20000', '株'],
-  [7, '采购常用感冒药', '500', '件'],
+  [5, '采购检测试剂', '500', '盒'],
 ];
 
 export function seedAlliance(): Alliance {

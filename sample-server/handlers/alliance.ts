@@ -349,7 +349,3 @@ export const allianceOps: OpModule = {
   },
 };
 
-/** Whether a supply offer of this id exists, for the procurement cart. */
-export function supplyExists(state: SampleState, id: string): boolean {
-  return state.alliance.supplies.some((s) => String(s.id) === id);
-}

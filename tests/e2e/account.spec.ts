@@ -184,4 +184,18 @@ test.describe('accounts', () => {
     await expect(page.getByLabel('店铺名有误')).toBeVisible();
     await expect(page.getByText('请输入正确的手机号')).toHaveCount(0);
   });
+
+  test('where no map tiles load, a typed address still becomes the store’s place', async ({ page }) => {
+    // Tiles come from outside; here none load.
+    await page.route(/\{z\}|tile/, (route) => route.abort());
+    await page.goto('/#/shop/shopIn/grrz');
+    await page.getByRole('button', { name: /所在地区/ }).click();
+    const chooser = page.getByRole('dialog', { name: '选择店铺地址' });
+    await chooser.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('请输入店铺地址')).toBeVisible();
+    await chooser.getByPlaceholder('请输入店铺地址').fill('北京市东城区王府井大街1号');
+    await chooser.getByRole('button', { name: '确定' }).click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /所在地区/ })).toContainText('北京市东城区王府井大街1号');
+  });
 });

@@ -120,6 +120,7 @@ const SIGN_IN_AT_LOAD = new Set([
   'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
   'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
+  'pages/user/bjlist', 'pages/user/bjxq',
 ]);
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);

@@ -13,3 +13,11 @@ export function chatAddress(base: string, code: unknown): string | undefined {
   if (!hasChat({ kf_code: code })) return undefined;
   return `${base.replace(/\/+$/, '')}${CHAT_PATH}?sign=${encodeURIComponent(String(code).trim())}`;
 }
+
+/** Opens the company's chat in the phone's browser; nothing when the address is no http(s) one. */
+export function openChat(code: unknown, deps: { base: string; isHttpUrl: (t: string) => boolean; openURL: (t: string) => unknown }): boolean {
+  const address = chatAddress(deps.base, code);
+  if (!address || !deps.isHttpUrl(address)) return false;
+  deps.openURL(address);
+  return true;
+}

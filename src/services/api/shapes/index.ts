@@ -2,6 +2,7 @@
 // operation without an entry is sent with any record and its reply is `unknown` until a page
 // that uses it describes it here. The sample back-end reads these types too.
 import type { AccountShapes } from './account';
+import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
 import type { MallShapes } from './mall';
@@ -10,7 +11,8 @@ import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes {}
+export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
+  AllianceShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

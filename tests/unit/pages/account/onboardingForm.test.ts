@@ -12,6 +12,7 @@ import {
   storeNameAcceptable,
   submitApplication,
 } from '@/pages/account/onboarding/onboardingForm';
+import { chosenPlace } from '@/pages/account/onboarding/placeChoice';
 
 describe('the store-name rule', () => {
   it.each([
@@ -146,6 +147,15 @@ describe('提交', () => {
     await run();
     expect(deps.showLoading).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the chosen place', () => {
+  it.each([
+    ['  ', { lat: 39.9, lng: 116.4 }, undefined],
+    ['王府井大街1号', undefined, { address: '王府井大街1号', latitude: '', longitude: '' }],
+    [' 王府井大街1号 ', { lat: 39.90872345678, lng: 116.39751234567 }, { address: '王府井大街1号', latitude: 39.908723, longitude: 116.397512 }],
+    ['王府井大街1号', { lat: Number.NaN, lng: 116.4 }, { address: '王府井大街1号', latitude: '', longitude: '' }],
+  ])('%j at %o', (address, point, place) => expect(chosenPlace(address, point)).toEqual(place));
 });
 
 describe('network notices', () => {

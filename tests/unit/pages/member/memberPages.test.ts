@@ -1,0 +1,206 @@
+// The member centre's pages on the in-memory runtime, served by the sample back-end.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { $on, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
+import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
+import MemberCentrePage from '@/pages/member/MemberCentrePage.vue';
+import BenefitPage from '@/pages/member/BenefitPage.vue';
+import FavouritesPage from '@/pages/member/FavouritesPage.vue';
+import AddressListPage from '@/pages/member/AddressListPage.vue';
+import PointsPage from '@/pages/member/PointsPage.vue';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
+import { FIRST, signIn } from '../../sample-server/helpers';
+
+let backend: Backend;
+beforeEach(() => {
+  backend = sampleBackend();
+  setActivePinia(createPinia());
+});
+
+async function signedIn(): Promise<void> {
+  const token = await signIn(backend.server, FIRST.mobile);
+  setStorageSync('userInfo', JSON.stringify({ user_id: FIRST.user_id, accessToken: token }));
+}
+
+const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => (n as { title: string }).title);
+const top = () => getCurrentPages().at(-1)!;
+const methods = () => backend.sent().map((b) => b.method);
+
+describe('member centre', () => {
+  it('signed out asks nothing, shows zeros, and every entry opens sign-in', async () => {
+    const page = await mountPage(MemberCentrePage, { route: 'pages/user/user' });
+    await page.show();
+    expect(methods()).toEqual([]);
+    expect(page.wrapper.text()).toContain('登录/注册');
+    expect(page.wrapper.text()).toContain('￥0.00');
+    await page.wrapper.findAll('button').find((b) => b.text().includes('我的收藏'))!.trigger('click');
+    expect(top().route).toBe('shop/login/login');
+  });
+
+  it('signed in shows the profile, badges and figures; two pull-downs give the same red-envelope sum', async () => {
+    await signedIn();
+    const page = await mountPage(MemberCentrePage, { route: 'pages/user/user' });
+    await page.show();
+    await backend.settled();
+    const text = () => page.wrapper.text();
+    expect(text()).toContain('健康达人');
+    expect(text()).toContain('黄金会员');
+    const active = backend.server.state.benefits.hongbao.filter((h) => h.user_id === FIRST.user_id && !h.used_time && h.end_time > Date.now() / 1000);
+    const sum = active.reduce((s, h) => s + Math.round(Number(h.money) * 100), 0);
+    const figure = `￥${(sum / 100).toFixed(2)}`;
+    expect(text()).toContain(figure);
+    expect(page.wrapper.findAll('.centre__badge').map((b) => b.text())).toEqual(['1', '2', '1', '1']);
+
+    await page.pullDown();
+    await page.pullDown();
+    await backend.settled();
+    expect(text()).toContain(figure);
+    expect(text()).toContain('1280');
+  });
+
+  it('an entry tapped before the basics reply opens sign-in, even for a signed-in member', async () => {
+    await signedIn();
+    let release: () => void = () => {};
+    const serve = backend.device.respond!;
+    backend.device.respond = (rec) =>
+      rec.kind === 'request' && rec.body?.includes('member.basics.get') ? new Promise((resolve) => (release = () => resolve(serve(rec)))) : serve(rec);
+    const page = await mountPage(MemberCentrePage, { route: 'pages/user/user' });
+    await page.show();
+    await page.wrapper.findAll('button').find((b) => b.text().includes('我的足迹'))!.trigger('click');
+    expect(top().route).toBe('shop/login/login');
+    release();
+    await backend.settled();
+  });
+
+  it('a second check-in the same day says "今天已签到"; the figure waits for the next show', async () => {
+    await signedIn();
+    const page = await mountPage(MemberCentrePage, { route: 'pages/user/user' });
+    await page.show();
+    await backend.settled();
+    const checkin = () => page.wrapper.findAll('button').find((b) => b.text() === '签到')!.trigger('click');
+    await checkin();
+    await backend.settled();
+    expect(toasts()).toContain('今天签到获取5个积分');
+    expect(page.wrapper.text()).toContain('1280');
+    await checkin();
+    await backend.settled();
+    expect(toasts()).toContain('今天已签到');
+    await page.show();
+    await backend.settled();
+    expect(page.wrapper.text()).toContain('1285');
+  });
+});
+
+describe('benefit pages', () => {
+  it('loads a tab’s first page once however often it is visited, and a further page with "加载成功"', async () => {
+    await signedIn();
+    for (let i = 0; i < 12; i++) {
+      backend.server.state.benefits.vouchers.push({
+        voucher_code: `X${i}`, voucher_id: 1, user_id: FIRST.user_id, voucher_name: `券${i}`, deduct_money: '1.00',
+        limit_money: '10.00', end_time: Math.floor(Date.now() / 1000) + 86400, obtain_desc: '测试', used_time: null,
+      });
+    }
+    const page = await mountPage(BenefitPage, { route: 'pages/user/gouwuquan' });
+    await backend.settled();
+    const tabs = () => page.wrapper.findAll('[role="tab"]');
+    const asked = () => backend.sent().filter((b) => b.method === 'member.voucher.list').map((b) => `${b.is_valid}:${b.page_no}`);
+    expect(asked()).toEqual(['1:1']);
+    for (const i of [1, 0, 1, 2, 1]) {
+      await tabs()[i].trigger('click');
+      await backend.settled();
+    }
+    expect(asked()).toEqual(['1:1', '0:1', '2:1']);
+    await tabs()[0].trigger('click');
+    await page.reachBottom();
+    await backend.settled();
+    expect(asked().at(-1)).toBe('1:2');
+    expect(toasts()).toContain('加载成功');
+    await page.reachBottom();
+    await backend.settled();
+    expect(asked().filter((a) => a.startsWith('1:'))).toEqual(['1:1', '1:2']);
+  });
+});
+
+describe('points ledger', () => {
+  it('takes the newest summary from every page and stops after a short page', async () => {
+    await signedIn();
+    const page = await mountPage(PointsPage, { route: 'pages/user/jifen' });
+    await backend.settled();
+    expect(page.wrapper.text()).toContain('可用积分:1280');
+    const me = backend.server.state.members.find((m) => m.user_id === FIRST.user_id)!;
+    me.point = 1300;
+    await page.reachBottom();
+    await backend.settled();
+    expect(page.wrapper.text()).toContain('可用积分:1300');
+    await page.reachBottom();
+    await backend.settled();
+    expect(backend.sent().filter((b) => b.method === 'member.point.detail').map((b) => b.page_no)).toEqual(['1', '2']);
+  });
+});
+
+describe('favourites', () => {
+  it('removes goods without a question, and asks the shops again while they were empty', async () => {
+    await signedIn();
+    const page = await mountPage(FavouritesPage, { route: 'pages/user/collect' });
+    await backend.settled();
+    const titles = () => page.wrapper.findAll('.goods-row__title').map((t) => t.text());
+    expect(titles().length).toBe(2);
+    await page.wrapper.findAll('.favourites__remove')[0].trigger('click');
+    await backend.settled();
+    expect(titles().length).toBe(1);
+    expect(toasts()).toContain('删除成功');
+    expect(noticeLog.some((n) => n.kind === 'modal')).toBe(false);
+
+    backend.server.state.benefits.favourites = backend.server.state.benefits.favourites.filter((f) => f.kind !== 'shop');
+    const shopLists = () => backend.sent().filter((b) => b.method === 'member.favorite.shop.list').length;
+    const tabs = () => page.wrapper.findAll('[role="tab"]');
+    await tabs()[1].trigger('click');
+    await backend.settled();
+    await tabs()[0].trigger('click');
+    await tabs()[1].trigger('click');
+    await backend.settled();
+    expect(shopLists()).toBe(2);
+    backend.server.state.benefits.favourites.push({ user_id: FIRST.user_id, kind: 'shop', id: 1, created_time: 1 });
+    await tabs()[0].trigger('click');
+    await tabs()[1].trigger('click');
+    await backend.settled();
+    await tabs()[0].trigger('click');
+    await tabs()[1].trigger('click');
+    await backend.settled();
+    expect(shopLists()).toBe(3);
+    expect(titles()).toHaveLength(1);
+  });
+});
+
+describe('address list', () => {
+  it('in choose mode a tap answers "choosePath" with the record and goes back', async () => {
+    await signedIn();
+    navigateTo({ url: '/pages/user/user' });
+    const chosen: unknown[] = [];
+    $on('choosePath', (r) => chosen.push(r));
+    const page = await mountPage(AddressListPage, { route: 'shop/user-path-list/user-path-list', query: { type: 'choose' } });
+    await backend.settled();
+    await page.wrapper.find('.paths__row').trigger('click');
+    expect(chosen).toEqual([expect.objectContaining({ addr_id: 1, region_id: '440000,440300,440305' })]);
+    expect(top().route).toBe('pages/user/user');
+  });
+
+  it('deletes after the question and keeps the row when the answer is no', async () => {
+    await signedIn();
+    const page = await mountPage(AddressListPage, { route: 'shop/user-path-list/user-path-list' });
+    await backend.settled();
+    const rows = () => page.wrapper.findAll('.paths__row').length;
+    expect(rows()).toBe(2);
+    answerModal(false);
+    await page.wrapper.find('.paths__action--delete').trigger('click');
+    await backend.settled();
+    expect(rows()).toBe(2);
+    answerModal(true);
+    await page.wrapper.find('.paths__action--delete').trigger('click');
+    await backend.settled();
+    expect(rows()).toBe(1);
+    expect(noticeLog).toContainEqual(expect.objectContaining({ kind: 'modal', content: '要删除该收货地址吗？' }));
+    expect(toasts()).toContain('删除成功');
+  });
+});
