@@ -1,6 +1,5 @@
 // The member centre's pages on the in-memory runtime, served by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { $on, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
