@@ -18,8 +18,10 @@ async function signInHere(page: Page, request: APIRequestContext, captcha: Promi
   await submitSignIn(page, request, await freshMember(request), await captcha);
 }
 
-test('a member follows a store, claims a coupon once, opens a category and the store details', async ({ page, request }) => {
-  await page.goto('/#/shop/store/shopIndex?shop_id=1');
+test('from a product a member opens its store, follows it, claims a coupon once, opens a category and the details', async ({ page, request }) => {
+  await page.goto('/#/shop/productDetail/productDetail?item_id=106');
+  await active(page).getByRole('button', { name: '进入店铺' }).click();
+  await expect(page).toHaveURL(/#\/shop\/store\/shopIndex\?shop_id=1$/);
   const store = active(page);
   await expect(store.getByRole('heading', { name: 'Olvane 自营旗舰店' })).toBeVisible();
   await expect(store.getByRole('button', { name: /^商品/ }).first()).toBeVisible();
@@ -91,19 +93,24 @@ test('the store coupons page pages on at the end of its list', async ({ page, re
   expect(await pane.getByRole('article').count()).toBeGreaterThan(10);
 });
 
-const RESULTS: Array<[string, string, string | RegExp, RegExp]> = [
-  ['shops', '/#/shop/search/searchshop?searchKey=%E5%BA%B7%E6%BA%90', '康源堂大药房', /#\/shop\/store\/shopIndex\?shop_id=2$/],
-  ['articles', '/#/shop/search/searchwz?searchKey=%E8%A1%80%E5%8E%8B&type=a', /血压/, /#\/pages\/index\/indexNewDetail\?content_id=\d+$/],
-  ['companies', '/#/shop/search/searchqy?searchKey=%E5%BA%B7%E5%85%BB&type=c', '青山森林康养基地', /#\/pagesC\/cylm\/wzxq\?shop_id=6$/],
+const RESULTS: Array<[string, string, RegExp, string | RegExp, RegExp]> = [
+  ['店铺', '康源', /#\/shop\/search\/searchshop\?searchKey=/, '康源堂大药房', /#\/shop\/store\/shopIndex\?shop_id=2$/],
+  ['百科', '血压', /#\/shop\/search\/searchwz\?searchKey=.*&type=a$/, /血压/, /#\/pages\/index\/indexNewDetail\?content_id=\d+$/],
+  ['企业', '康养', /#\/shop\/search\/searchqy\?searchKey=.*&type=c$/, '青山森林康养基地', /#\/pagesC\/cylm\/wzxq\?shop_id=6$/],
 ];
 
-for (const [kind, address, row, opens] of RESULTS) {
-  test(`the ${kind} results list their matches and open one; the title button opens the search hub`, async ({ page }) => {
-    await page.goto(address);
-    const results = active(page);
-    await expect(results.getByTestId('page-title')).toHaveText('搜索列表');
-    await expect(results.getByText('没有更多了')).toBeVisible();
-    await results.getByRole('button', { name: row }).first().click();
+for (const [kind, keyword, results, row, opens] of RESULTS) {
+  test(`the search hub's ${kind} kind lists matches that open; the title button goes back to the hub`, async ({ page }) => {
+    await page.goto('/#/shop/search/search');
+    const hub = active(page);
+    await hub.getByRole('searchbox', { name: '搜索关键词' }).fill(keyword);
+    await hub.getByRole('button', { name: kind }).click();
+    await hub.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(page).toHaveURL(results);
+    const list = active(page);
+    await expect(list.getByTestId('page-title')).toHaveText('搜索列表');
+    await expect(list.getByText('没有更多了')).toBeVisible();
+    await list.getByRole('button', { name: row }).first().click();
     await expect(page).toHaveURL(opens);
     await page.goBack();
     await active(page).getByTestId('title-bar').getByRole('button').last().click();

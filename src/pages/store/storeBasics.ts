@@ -10,7 +10,6 @@ export interface StoreDeps {
   send(name: string, params: Record<string, unknown>): Promise<unknown>;
   /** A notice without icon. */
   notice(text: string): void;
-  openPage(url: string): void;
   /** Opens an address outside the app; the caller has checked it is http(s). */
   openOutside(url: string): void;
   isHttpUrl(text: string): boolean;

@@ -1,5 +1,5 @@
 // The store pages' dependencies, taken from the runtime and the request layer.
-import { isHttpUrl, navigateTo, openURL, showToast } from '@/runtime';
+import { isHttpUrl, openURL, showToast } from '@/runtime';
 import { call, type CallableName } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
 import { api } from '@/services/pageUtils';
@@ -14,7 +14,6 @@ export function storeDeps(): StoreDeps {
   return {
     send,
     notice: (text) => api.msg(text),
-    openPage: (url) => navigateTo({ url }),
     openOutside: (url) => openURL(url),
     isHttpUrl: (text) => isHttpUrl(text),
     accessToken: () => {

@@ -11,7 +11,6 @@ function setup() {
   const basics = createStoreBasics('2', {
     send: fake.send,
     notice: (t) => notices.push(t),
-    openPage: () => {},
     openOutside: (u) => outside.push(u),
     isHttpUrl: (t) => /^https?:\/\//.test(t),
     accessToken: () => '',

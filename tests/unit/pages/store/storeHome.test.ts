@@ -7,18 +7,16 @@ import { fakeSend, mallOk, mallRefused, rowsOf, type FakeSend } from './fakeSend
 function setup(query: Record<string, string> = { shop_id: '1' }, extra: Partial<StoreDeps> = {}) {
   const fake = fakeSend();
   const notices: string[] = [];
-  const opened: string[] = [];
   const outside: string[] = [];
   const home = createStoreHome(query, {
     send: fake.send,
     notice: (t) => notices.push(t),
-    openPage: (u) => opened.push(u),
     openOutside: (u) => outside.push(u),
     isHttpUrl: (t) => /^https?:\/\//.test(t),
     accessToken: () => 'tok',
     ...extra,
   });
-  return { fake, home, notices, opened, outside };
+  return { fake, home, notices, outside };
 }
 
 const INDEX = {
