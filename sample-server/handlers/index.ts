@@ -4,6 +4,7 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
+import { orderOps } from './orders';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -25,6 +26,7 @@ const MODULES: OpModule[] = [
   allianceOps,
   storeOps,
   cartOps,
+  orderOps,
   messagingOps,
 ];
 
