@@ -80,3 +80,11 @@ export function createSettings(env: SettingsEnv, where: () => PageLocation | und
 }
 
 export const settings: Settings = createSettings(import.meta.env);
+
+/**
+ * Which messaging service `$im` talks to: "hosted" (the vendor's web client, OLVANE_IM_PROVIDER
+ * "hosted") or the sample service (anything else). Written out as a comparison rather than read
+ * from `settings`, so that the build drops the road not taken: a build for the sample service
+ * carries no code of the hosted client.
+ */
+export const imProvider: 'sample' | 'hosted' = import.meta.env.OLVANE_IM_PROVIDER === 'hosted' ? 'hosted' : 'sample';

@@ -16,7 +16,8 @@ import {
 } from './protocol';
 import { PendingRequests, PendingSends } from './requests';
 import { SocketLink, type SocketConstructor } from './socket';
-import type { Callbacks, ImError, ImListeners, ListAnswer, OpenOptions } from './types';
+import type { Callbacks, ImError, ListAnswer, OpenOptions } from './types';
+import { ListeningConnection } from './listening';
 import { asName, describe, fromWire, isText, toWire, utf8Length, wireError } from './wire';
 
 export type { SocketConstructor, SocketLike } from './socket';
@@ -48,11 +49,10 @@ const disconnected = (): ImError => ({
   data: describe('disconnected', '连接已断开'),
 });
 
-export class ImConnection {
+export class ImConnection extends ListeningConnection {
   /** Reconnection attempts since the connection was last open. */
   autoReconnectNumTotal = 0;
 
-  private listeners: ImListeners = {};
   private state: State = 'closed';
   /** Counts open and close calls, so a handler that calls them is noticed. */
   private epoch = 0;
@@ -65,6 +65,7 @@ export class ImConnection {
   private readonly newId = createIdSource();
 
   constructor(private readonly opts: ConnectionOptions) {
+    super(opts);
     const timeoutMs = () => opts.timeout ?? 60000;
     this.requests = new PendingRequests(timeoutMs);
     this.link = new SocketLink(
@@ -79,11 +80,6 @@ export class ImConnection {
 
   get autoReconnectNumMax(): number {
     return this.opts.config.autoReconnectNumMax;
-  }
-
-  /** Replaces the handler set. */
-  listen(listeners: ImListeners): void {
-    this.listeners = { ...(listeners ?? {}) };
   }
 
   /** True while logged in. */
@@ -101,18 +97,8 @@ export class ImConnection {
    * started at once with a fresh attempt count.
    */
   open(options: OpenOptions): void {
-    const user = asName(options?.user);
-    const pwd = asName(options?.pwd);
-    if (!isText(user, MAX_NAME_LENGTH) || typeof pwd !== 'string' || pwd.length > 256) {
-      queueMicrotask(() =>
-        this.emit('onError', {
-          type: statusCode.WEBIM_CONNCTION_OPEN_ERROR,
-          data: describe('bad_options', '用户名或密码错误'),
-        }),
-      );
-      return;
-    }
-    const next: OpenOptions = { ...options, user: user as string, pwd };
+    const next = this.checkedOpen(options);
+    if (!next) return;
     const same =
       this.options !== null &&
       this.options.user === next.user &&
@@ -274,29 +260,6 @@ export class ImConnection {
     return typeof o.appKey === 'string' && o.appKey ? o.appKey : this.opts.config.appkey;
   }
 
-  private debug(...args: unknown[]): void {
-    if (this.opts.config.isDebug) (this.opts.log ?? console.debug)('[im]', ...args);
-  }
-
-  private emit<K extends keyof ImListeners>(name: K, ...args: Parameters<NonNullable<ImListeners[K]>>): void {
-    const handler = this.listeners[name] as ((...a: unknown[]) => void) | undefined;
-    if (typeof handler !== 'function') return;
-    try {
-      handler(...args);
-    } catch (e) {
-      console.error(`[im] ${name} handler failed`, e);
-    }
-  }
-
-  private safe<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
-    if (typeof fn !== 'function') return;
-    try {
-      fn(...args);
-    } catch (e) {
-      console.error('[im] callback failed', e);
-    }
-  }
-
   private connect(): void {
     this.state = 'connecting';
     this.link.connect();
@@ -358,11 +321,6 @@ export class ImConnection {
 
   private callFail(body: MessageBody, error: ImError): void {
     this.safe(body.fail, error);
-  }
-
-  private failSend(body: MessageBody, error: ImError): void {
-    this.callFail(body, error);
-    this.emit('onError', error);
   }
 
   private sendReceipt(body: MessageBody): void {

@@ -1,7 +1,8 @@
 // The messaging client `$im`: settings, the one connection, the message builder and constants.
-import { settings } from '@/config/settings';
+import { imProvider, settings } from '@/config/settings';
 import { imConfig, type ImConfig } from './config';
 import { ImConnection, type SocketConstructor } from './connection';
+import { hostedConnection } from './hosted/lazy';
 import { chatType, msgType, statusCode } from './constants';
 import { message } from './message';
 
@@ -15,15 +16,11 @@ export interface ImClientOptions {
   log?: (...args: unknown[]) => void;
 }
 
-export function createImClient(options: ImClientOptions = { config: imConfig }) {
-  // Own settings are a copy of the app's with the given ones over them; the app's are live.
-  const config: ImConfig = options.config && options.config !== imConfig ? { ...imConfig, ...options.config } : imConfig;
-  const conn = new ImConnection({
-    config,
-    WebSocket: options.WebSocket,
-    timeout: options.timeout ?? settings.networkTimeout,
-    log: options.log,
-  });
+/** The connection's calls and counters, whichever service it talks to. */
+export type ImConn = Pick<ImConnection, keyof ImConnection>;
+
+/** The client around a connection: what pages, the app object and the message store use. */
+function clientOf(config: ImConfig, conn: ImConn) {
   return {
     config,
     conn,
@@ -38,10 +35,26 @@ export function createImClient(options: ImClientOptions = { config: imConfig }) 
   };
 }
 
-export type ImClient = ReturnType<typeof createImClient>;
+export type ImClient = ReturnType<typeof clientOf>;
 
-/** The app's client. */
-export const im: ImClient = createImClient();
+/** A client of the sample messaging service. */
+export function createImClient(options: ImClientOptions = { config: imConfig }): ImClient {
+  // Own settings are a copy of the app's with the given ones over them; the app's are live.
+  const config: ImConfig = options.config && options.config !== imConfig ? { ...imConfig, ...options.config } : imConfig;
+  const conn = new ImConnection({
+    config,
+    WebSocket: options.WebSocket,
+    timeout: options.timeout ?? settings.networkTimeout,
+    log: options.log,
+  });
+  return clientOf(config, conn);
+}
+
+/** The app's client. The provider is fixed by the build, which leaves the other one's code out. */
+export const im: ImClient =
+  imProvider === 'hosted'
+    ? clientOf(imConfig, hostedConnection({ config: imConfig, timeout: settings.networkTimeout }))
+    : createImClient();
 
 export { statusCode, msgType, chatType, SOCKET_ERROR } from './constants';
 export { message, MessageBuilder } from './message';
