@@ -10,6 +10,7 @@ import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedForum, type Forum } from './data/forum';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -102,6 +103,8 @@ export interface SampleState {
   /** Payment bills made at checkout, one per `trade.create`. */
   paymentBills: PaymentBill[];
   aftersales: AfterSale[];
+  /** Forum boards, posts, follows, collections and likes. */
+  forum: Forum;
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
@@ -122,8 +125,12 @@ export function createState(options: Required<SampleOptions>): SampleState {
   const catalogue = seedCatalogue(nowSeconds);
   catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
+  const members = seedMembers(seedPasswordHash(options.memberPassword));
+  const forum = seedForum(nowSeconds, members);
+  content.articleTypes.push(...forum.types);
+  content.articles.push(...forum.forum.posts);
   return {
-    members: seedMembers(seedPasswordHash(options.memberPassword)),
+    members,
     addresses,
     sessions: new SessionTokens(),
     captchas: new CaptchaStore(),
@@ -147,6 +154,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     cartChoices: new Map(),
     paymentBills: [],
     aftersales: [],
+    forum: forum.forum,
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,

@@ -5,6 +5,7 @@ import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
 import { orderOps } from './orders';
+import { forumOps } from './forum';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -28,6 +29,7 @@ const MODULES: OpModule[] = [
   cartOps,
   orderOps,
   messagingOps,
+  forumOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
