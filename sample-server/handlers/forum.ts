@@ -9,15 +9,8 @@ const TITLE_MAX = 60;
 const CONTENT_MAX = 20000;
 const PICTURES_MAX = 30;
 
-interface CommentLike {
-  article_id: number;
-  parent_id: number;
-}
-// The article comments hold the posts' comments too.
-const commentsOf = (state: SampleState): CommentLike[] => (state as unknown as { comments?: CommentLike[] }).comments ?? [];
-
 function commentCount(state: SampleState, postId: number): number {
-  return commentsOf(state).filter((c) => c.article_id === postId && c.parent_id === 0).length;
+  return state.comments.filter((c) => c.article_id === postId && c.parent_id === 0).length;
 }
 
 function likeCount(state: SampleState, postId: number): number {
@@ -97,8 +90,7 @@ function removePost(state: SampleState, p: ForumPost): void {
   state.content.articles = state.content.articles.filter((a) => a.id !== p.id);
   state.forum.likes.delete(p.id);
   for (const [member, list] of state.forum.collections) state.forum.collections.set(member, list.filter((id) => id !== p.id));
-  const comments = commentsOf(state);
-  for (let i = comments.length - 1; i >= 0; i -= 1) if (comments[i].article_id === p.id) comments.splice(i, 1);
+  state.comments = state.comments.filter((c) => c.article_id !== p.id);
 }
 
 export const forumOps: OpModule = {

@@ -149,6 +149,24 @@ describe('post detail', () => {
     expect(toasts()).toEqual(expect.arrayContaining(['点赞成功', '收藏成功']));
   });
 
+  it('a comment goes to the post, and the rows of the first page show with their action', async () => {
+    await backend.signIn();
+    const post = state().forum.posts[1];
+    const page = await open(PostDetailPage, 'pagesC/luntan/luntan-xq', { article_id: String(post.id) });
+    expect(page.wrapper.text()).toContain('还没有任何评论哦~');
+    await page.wrapper.find('input[placeholder="发表评论"]').setValue('说得好');
+    await page.wrapper.find('[aria-label="发送评论"]').trigger('click');
+    await backend.settled();
+    expect(backend.sentOf('articlecomment.addComment')).toEqual([expect.objectContaining({ content_id: String(post.id), content: '说得好', parent_id: '' })]);
+    expect(state().comments.filter((x) => x.article_id === post.id).map((x) => x.content)).toEqual(['说得好']);
+    const again = await open(PostDetailPage, 'pagesC/luntan/luntan-xq', { article_id: String(post.id) });
+    expect(again.wrapper.find('.comment__text').text()).toBe('说得好');
+    expect(again.wrapper.find('.comment__act').text()).toBe('回复');
+    await again.reachBottom();
+    await backend.settled();
+    expect(backend.sentOf('articlecomment.getFirstComment').map((b) => b.page)).toEqual([1, 1]);
+  });
+
   it('a detail without a board record shows the post without the header', async () => {
     const post = state().forum.posts[0];
     post.type_id = 9999;
