@@ -1,6 +1,9 @@
 // Page path → its component, loaded on demand. One entry per line; pages not listed open empty.
 import type { Component } from 'vue';
 
+// The forum's pages come in one file.
+const forum = (name: keyof typeof import('@/pages/forum/pages')) => () => import('@/pages/forum/pages').then((m) => ({ default: m[name] }));
+
 export const pageComponents: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index/index': () => import('@/pages/index/HomePage.vue'),
   'pages/index/web-view': () => import('@/pages/index/WebViewPage.vue'),
@@ -20,14 +23,14 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/user/jifen': () => import('@/pages/member/PointsPage.vue'),
   'pages/user/address': () => import('@/pages/member/SampleAddressListPage.vue'),
   'pages/user/addressManage': () => import('@/pages/member/SampleAddressEditPage.vue'),
-  'pagesC/luntan/luntan': () => import('@/pages/forum/ForumHubPage.vue'),
-  'pagesC/luntan/tuijian': () => import('@/pages/forum/HotListPage.vue'),
-  'pagesC/luntan/guanzhu': () => import('@/pages/forum/FollowedPostsPage.vue'),
-  'pagesC/luntan/collection': () => import('@/pages/forum/CollectedPostsPage.vue'),
-  'pagesC/luntan/release': () => import('@/pages/forum/OwnPostsPage.vue'),
-  'pagesC/luntan/taolunban': () => import('@/pages/forum/BoardPage.vue'),
-  'pagesC/luntan/luntan-xq': () => import('@/pages/forum/PostDetailPage.vue'),
-  'pagesC/luntan/posted': () => import('@/pages/forum/NewPostPage.vue'),
+  'pagesC/luntan/luntan': forum('hub'),
+  'pagesC/luntan/tuijian': forum('hot'),
+  'pagesC/luntan/guanzhu': forum('followed'),
+  'pagesC/luntan/collection': forum('collected'),
+  'pagesC/luntan/release': forum('own'),
+  'pagesC/luntan/taolunban': forum('board'),
+  'pagesC/luntan/luntan-xq': forum('post'),
+  'pagesC/luntan/posted': forum('form'),
   'pagesC/cylm/cylm': () => import('@/pages/alliance/AllianceHubPage.vue'),
   'pagesC/cylm/cylm-list': () => import('@/pages/alliance/MemberCompanyListPage.vue'),
   'pagesC/cylm/qylist': () => import('@/pages/alliance/PartnerCompanyListPage.vue'),
