@@ -4,6 +4,7 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
+import { feedOps } from './feed';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -26,6 +27,7 @@ const MODULES: OpModule[] = [
   storeOps,
   cartOps,
   messagingOps,
+  feedOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

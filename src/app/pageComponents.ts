@@ -88,4 +88,11 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pagesB/xiaoxi/notification_group/notification_group': () => import('@/pages/messaging/GroupInvitationsPage.vue'),
   'pagesB/xiaoxi/setting/setting': () => import('@/pages/messaging/SettingsPage.vue'),
   'pagesB/xiaoxi/setting/general': () => import('@/pages/messaging/GeneralSettingsPage.vue'),
+  'pagesB/xiaoxi/groups/groups': () => import('@/pages/messaging/GroupsPage.vue'),
+  'pagesB/xiaoxi/add_groups/add_groups': () => import('@/pages/messaging/CreateGroupPage.vue'),
+  'pagesB/xiaoxi/groupSetting/groupSetting': () => import('@/pages/messaging/GroupSettingPage.vue'),
+  'pagesB/xiaoxi/groupSetting/groupSearch': () => import('@/pages/messaging/GroupSearchPage.vue'),
+  'pagesB/xiaoxi/home/home': () => import('@/pages/messaging/FeedHomePage.vue'),
+  'pagesB/xiaoxi/home/trendList': () => import('@/pages/messaging/FeedNoticesPage.vue'),
+  'pagesB/xiaoxi/publish/publish': () => import('@/pages/messaging/PublishPage.vue'),
 };
