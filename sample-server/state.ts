@@ -14,6 +14,7 @@ import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
+import type { AfterSale } from './data/aftersales';
 import type { CartChoice, PaymentBill } from './handlers/cart';
 import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
@@ -103,6 +104,7 @@ export interface SampleState {
   cartChoices: Map<number, CartChoice>;
   /** Payment bills made at checkout, one per `trade.create`. */
   paymentBills: PaymentBill[];
+  aftersales: AfterSale[];
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
@@ -148,6 +150,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     orders: seedOrders(nowSeconds, catalogue, reviews),
     cartChoices: new Map(),
     paymentBills: [],
+    aftersales: [],
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,

@@ -13,6 +13,8 @@ export type OrderStatus =
 
 export interface OrderLine {
   oid: number;
+  /** The after-sales request on this line, once one is made. */
+  aftersales_bn?: string;
   item_id: number;
   sku_id: number;
   title: string;
@@ -42,6 +44,29 @@ export interface Order {
   memo?: string;
   invoice_type?: string;
   invoice_content?: string;
+  /** Points spent on the order, given back when it is cancelled. */
+  points_used?: number;
+  pay_time?: number;
+  cancel_reason?: string;
+  /** The shipment, once the shop has sent the goods. */
+  logi?: { logi_no: string; corp_code: string };
+  trace?: Array<{ AcceptStation: string; AcceptTime: string }>;
+}
+
+/** The state as the order pages show it. */
+export const STATUS_DESC: Readonly<Record<OrderStatus, string>> = {
+  WAIT_BUYER_PAY: '待付款',
+  WAIT_SELLER_SEND_GOODS: '待发货',
+  WAIT_BUYER_CONFIRM_GOODS: '待收货',
+  WAIT_RATE: '已完成',
+  TRADE_FINISHED: '已完成',
+  TRADE_CLOSED: '已关闭',
+};
+
+/** What an order row of the lists shows beyond its lines: the state text, whether it awaits the
+ *  buyer's review, and its shipment. */
+export function tradeExtras(o: Order) {
+  return { status_desc: STATUS_DESC[o.status], is_buyer_rate: o.status === 'WAIT_RATE', delivery: o.logi ? { ...o.logi } : null };
 }
 
 const DAY = 86400;

@@ -271,6 +271,7 @@ function createTrade(ctx: OpContext) {
   // The voucher and the points come off the shops' payments in turn, so no order goes below zero.
   let voucherLeft = t.voucher;
   let pointsLeft = pointsCents;
+  let pointsGiven = 0;
   let tid = Math.max(20260000, ...state.orders.map((o) => o.tid));
   let oid = Math.max(60000, ...state.orders.flatMap((o) => o.lines.map((l) => l.oid)));
   const row = addressRow(address);
@@ -283,6 +284,9 @@ function createTrade(ctx: OpContext) {
     const pts = Math.min(pay, pointsLeft);
     pointsLeft -= pts;
     pay -= pts;
+    // The points behind this order's share, so a cancellation gives back what it took.
+    const ptsUsed = pointsLeft === 0 && pts > 0 ? usePoints - pointsGiven : Math.floor((pts * POINT_RATE) / 100);
+    pointsGiven += ptsUsed;
     created.push({
       tid: ++tid,
       user_id: member.user_id,
@@ -304,6 +308,7 @@ function createTrade(ctx: OpContext) {
       discount_fee: money(f.discount + v),
       post_fee: money(f.post),
       points_fee: money(pts),
+      points_used: ptsUsed,
       receiver_name: row.name,
       receiver_mobile: row.mobile,
       receiver_address: `${row.area} ${row.addr}`.trim(),

@@ -5,6 +5,7 @@ import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
 import { feedOps } from './feed';
+import { orderOps } from './orders';
 import { homeOps } from './home';
 import { mallOps } from './mall';
 import { memberOps } from './member';
@@ -26,6 +27,7 @@ const MODULES: OpModule[] = [
   allianceOps,
   storeOps,
   cartOps,
+  orderOps,
   messagingOps,
   feedOps,
 ];

@@ -11,7 +11,7 @@ import {
   type RedEnvelope,
 } from '../data/benefits';
 import type { Member } from '../data/members';
-import type { OrderStatus } from '../data/orders';
+import { tradeExtras, type OrderStatus } from '../data/orders';
 import type { Review } from '../data/reviews';
 import { memberById, memberByToken, type SampleState } from '../state';
 
@@ -392,6 +392,7 @@ function orderRow(state: SampleState, o: SampleState['orders'][number]) {
     created_time: o.created_time,
     payment: o.payment,
     order: o.lines.map((l) => ({ ...l })),
+    ...tradeExtras(o),
   };
 }
 

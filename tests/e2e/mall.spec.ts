@@ -140,15 +140,19 @@ test.describe('mall catalogue', () => {
     expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('OldKeys'))) ?? '""'))).toEqual([keyword]);
   });
 
-  test('a goods kept as a favourite is among the member’s favourites', async ({ page, request }) => {
-    const token = await signIn(page, request);
+  test('a goods and its store kept as favourites show on the member centre’s favourites', async ({ page, request }) => {
+    await signIn(page, request);
     await page.goto('/#/shop/productDetail/productDetail?item_id=117');
     const bar = page.locator('.detail__bar');
-    const collected = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('method') === 'member.favorite.item.add');
     await bar.getByRole('button', { name: '收藏' }).click();
-    await collected;
     await expect(bar.getByRole('button', { name: '已收藏' })).toBeVisible();
-    const list = await mall(request, { method: 'member.favorite.item.list', accessToken: token, page_no: '1', page_size: '10' });
-    expect(list.data.list.map((r: { item_id: number }) => r.item_id)).toEqual([117]);
+    const store = page.locator('[data-test="store-block"]');
+    await store.getByRole('button', { name: '收藏本店' }).click();
+    await expect(store.getByRole('button', { name: '已收藏' })).toBeVisible();
+
+    await page.goto('/#/pages/user/collect');
+    await expect(page.getByRole('button', { name: /每日坚果 30袋 礼盒/ })).toBeVisible();
+    await page.getByRole('tab', { name: '店铺' }).click();
+    await expect(page.getByRole('button', { name: '本草良品专营店' })).toBeVisible();
   });
 });

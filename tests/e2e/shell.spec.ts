@@ -120,14 +120,24 @@ const SIGN_IN_AT_LOAD = new Set([
   'pages/user/pingjia', 'pages/user/coupon', 'pages/user/hongbao', 'pages/user/gouwuquan', 'pages/user/jifen',
   'shop/detail-comment/detail-comment', 'shop/productList/promotionVoucherList',
   'shop/order/orderConfirm', 'shop/order/orderConpon', 'shop/order/orderGouwu',
+  'shop/order/order', 'shop/order-detail/order-detail', 'shop/after_sale/index', 'shop/after_sale/list', 'shop/after_sale/detail',
   'pages/user/bjlist', 'pages/user/bjxq',
 ]);
+/** Pages that, alone on the stack, open another page above them at load (which then asks for a sign-in). */
+const OPENS_ABOVE: Record<string, string> = { 'shop/pay-methods/pay-methods': 'shop/order/order' };
 for (let start = 0; start < routes.length; start += CHUNK) {
   const chunk = routes.slice(start, start + CHUNK);
   test(`pages ${start + 1}-${start + chunk.length} open from their addresses`, async ({ page }) => {
     test.setTimeout(90_000);
     for (const route of chunk) {
       await openApp(page, `/#/${route.path}`);
+      const above = OPENS_ABOVE[route.path];
+      if (above) {
+        await expectTop(page, 'shop/login/login', 3);
+        await active(page).getByRole('button', { name: '返回' }).click();
+        await expectTop(page, above, 2);
+        await active(page).getByRole('button', { name: '返回' }).click();
+      }
       if (SIGN_IN_AT_LOAD.has(route.path)) {
         await expectTop(page, 'shop/login/login', 2);
         await active(page).getByRole('button', { name: '返回' }).click();

@@ -10,7 +10,7 @@ export interface AllianceBackend extends Backend {
   /** Signs the first seeded member in on the server and stores the user record as the app would. */
   signIn(): Promise<{ user_id: number; accessToken: string }>;
   /** CMS bodies of one method, in order. */
-  sentOf(method: string): Array<Record<string, any>>;
+  sentOf(method: string): ReturnType<Backend['sent']>;
 }
 
 export function allianceBackend(): AllianceBackend {

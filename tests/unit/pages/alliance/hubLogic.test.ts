@@ -8,6 +8,9 @@ import {
   type ResourceKind,
 } from '@/pages/alliance/hubLogic';
 
+/** The scripted server's reply. */
+type Reply = { status: boolean; data: { list: string[] } };
+
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('top tabs', () => {
@@ -61,8 +64,8 @@ function harness(answer: (kind: string, page: number) => 'ok' | 'refused' | 'los
       if (!holding) return settle();
       return new Promise((res, rej) => held.push(() => settle().then(res, rej)));
     },
-    ok: (r: any) => Boolean(r?.status),
-    rows: (r: any) => r.data.list,
+    ok: (r) => Boolean((r as Reply)?.status),
+    rows: (r) => (r as Reply).data.list,
   });
   return {
     state,

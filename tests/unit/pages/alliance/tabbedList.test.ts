@@ -16,6 +16,9 @@ interface Entry {
 
 type Answer = 'ok' | 'refused' | 'lost';
 
+/** The scripted server's reply. */
+type Reply = { status: boolean; data: { list: string[] } };
+
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /** A server with a number of rows per tab id; `answers` scripts the next replies (default ok). */
@@ -38,8 +41,8 @@ function harness(rowsPerTab: Record<number, number>, extra: Partial<TabbedListOp
       if (!holdReplies) return settle();
       return new Promise((resolve, reject) => held.push(() => settle().then(resolve, reject)));
     },
-    ok: (r: any) => Boolean(r?.status),
-    rows: (r: any) => r.data.list,
+    ok: (r) => Boolean((r as Reply)?.status),
+    rows: (r) => (r as Reply).data.list,
     toast: (t) => toasts.push(t),
     ...extra,
   });

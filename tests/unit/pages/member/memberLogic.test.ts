@@ -6,6 +6,7 @@ import { applyRegion, openEditor, readList, regionCodes } from '@/pages/member/a
 import { BENEFITS, benefitOf, emptyPaneText, pageParams, tapTarget } from '@/pages/member/benefits';
 import { cents, checkIn, headerName, emptyCentre, moneyText } from '@/pages/member/memberCentre';
 import { isFuture, sexLabel } from '@/pages/member/profile';
+import { blankAddress, checkSampleAddress, openSampleEditor } from '@/pages/member/sampleAddresses';
 
 describe('region codes from a district code', () => {
   it.each([
@@ -171,5 +172,27 @@ describe('profile', () => {
     ['1990-01-01', false],
   ])('on 2026-06-15 the birthday %s is in the future: %s', (date, future) => {
     expect(isFuture(date, new Date(2026, 5, 15, 23, 59))).toBe(future);
+  });
+});
+
+describe('sample address editor', () => {
+  const good = { ...blankAddress(), name: '张三', mobile: '13812345678', address: '科兴科学园', area: 'A座' };
+  it.each([
+    ['an empty name', { name: '' }, '请填写收货人姓名'],
+    ['a second digit 6', { mobile: '16812345678' }, '请输入正确的手机号码'],
+    ['a second digit 9', { mobile: '19812345678' }, '请输入正确的手机号码'],
+    ['ten digits', { mobile: '1381234567' }, '请输入正确的手机号码'],
+    ['no place chosen', { address: '' }, '请在地图选择所在位置'],
+    ['no door', { area: '' }, '请填写门牌号信息'],
+    ['name and mobile both wrong: the name first', { name: '', mobile: '1' }, '请填写收货人姓名'],
+    ['everything filled', {}, ''],
+  ])('%s', (_name, change, msg) => {
+    expect(checkSampleAddress({ ...good, ...change })).toBe(msg);
+  });
+
+  it('opens an edited entry whole, and a damaged one blank', () => {
+    expect(openSampleEditor('edit', JSON.stringify({ ...good, area: '3&4#5%' }))).toEqual({ entry: { ...good, area: '3&4#5%' }, title: '编辑收货地址' });
+    expect(openSampleEditor('edit', '{')).toEqual({ entry: blankAddress(), title: '编辑收货地址' });
+    expect(openSampleEditor('add', undefined)).toEqual({ entry: blankAddress(), title: '新增收货地址' });
   });
 });

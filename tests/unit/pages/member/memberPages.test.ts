@@ -1,5 +1,5 @@
 // The member centre's pages on the in-memory runtime, served by the sample back-end.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $on, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
@@ -8,6 +8,8 @@ import BenefitPage from '@/pages/member/BenefitPage.vue';
 import FavouritesPage from '@/pages/member/FavouritesPage.vue';
 import AddressListPage from '@/pages/member/AddressListPage.vue';
 import PointsPage from '@/pages/member/PointsPage.vue';
+import SampleAddressListPage from '@/pages/member/SampleAddressListPage.vue';
+import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { FIRST, signIn } from '../../sample-server/helpers';
 
@@ -201,5 +203,33 @@ describe('address list', () => {
     expect(rows()).toBe(1);
     expect(noticeLog).toContainEqual(expect.objectContaining({ kind: 'modal', content: '要删除该收货地址吗？' }));
     expect(toasts()).toContain('删除成功');
+  });
+});
+
+describe('sample address pages', () => {
+  it('the editor hands a checked entry to the list below, which puts it at the top', async () => {
+    vi.useFakeTimers();
+    try {
+      const list = await mountPage(SampleAddressListPage, { route: 'pages/user/address' });
+      const before = list.wrapper.findAll('.samples__row').length;
+      const editor = await mountPage(SampleAddressEditPage, { route: 'pages/user/addressManage', query: { type: 'add' } });
+      const inputs = editor.wrapper.findAll('input');
+      await inputs[0].setValue('周杰');
+      await inputs[1].setValue('13612345678');
+      await editor.wrapper.find('.wide-button').trigger('click');
+      expect(toasts()).toContain('请在地图选择所在位置');
+
+      // The place chooser gives back what the member typed.
+      (editor.wrapper.findComponent(SampleAddressEditPage).vm as unknown as { $: { setupState: { chosen(p: object): void } } }).$.setupState.chosen({ address: '科兴科学园', latitude: '', longitude: '' });
+      await inputs[2].setValue('B座 9&9');
+      await editor.wrapper.find('.wide-button').trigger('click');
+      expect(toasts()).toContain('地址添加成功');
+      expect(list.wrapper.findAll('.samples__row')).toHaveLength(before + 1);
+      expect(list.wrapper.find('.samples__row').text()).toContain('科兴科学园 B座 9&9');
+      vi.advanceTimersByTime(800);
+      expect(top().route).toBe('pages/user/address');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

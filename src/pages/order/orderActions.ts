@@ -1,0 +1,55 @@
+// What the order card and the order detail do on their buttons.
+import { hideLoading, navigateTo, pageUrl, redirectTo, showLoading, showModal } from '@/runtime';
+import { call, isMallOk, replyMsg } from '@/services/api';
+import { api } from '@/services/pageUtils';
+import type { Shipment } from './orderLogic';
+
+// Orders with a payment or a receipt on its way: a second tap meanwhile sends nothing.
+const busy = new Set<string>();
+
+async function once(key: string, run: () => Promise<void>): Promise<void> {
+  if (busy.has(key)) return;
+  busy.add(key);
+  try {
+    await run();
+  } catch {
+    // Lost in transport: the request layer has shown its notice.
+  } finally {
+    busy.delete(key);
+  }
+}
+
+/** Makes the order's payment bill and opens the payment page with it. */
+export function openPayMethods(tid: unknown, totalPrice: unknown): Promise<void> {
+  return once(`pay:${String(tid)}`, async () => {
+    const reply = await call('createPayment', { tid });
+    if (!isMallOk<{ payment_id?: string }>(reply)) return;
+    navigateTo({ url: pageUrl('shop/pay-methods/pay-methods', { detail: { payment_id: reply.data?.payment_id, totalPrice } }) });
+  });
+}
+
+/** Asks, then confirms the receipt; on success `after` opens the next page. */
+export function confirmReceipt(tid: unknown, after: () => void): Promise<void> {
+  return once(`confirm:${String(tid)}`, async () => {
+    const answer = await showModal({ content: '是否要确定收货？' });
+    if (!answer.confirm) return;
+    showLoading({ title: '确认收货中...' });
+    const reply = await call('tradeConfirm', { tid });
+    hideLoading();
+    if (isMallOk(reply)) {
+      api.msg('收货成功');
+      after();
+    } else {
+      api.msg(replyMsg(reply));
+    }
+  });
+}
+
+export const openLogistics = (delivery: Shipment | null | undefined) =>
+  navigateTo({ url: pageUrl('shop/logistics-detail/logistics-detail', { detail: { delivery: delivery ?? null } }) });
+export const openCancel = (tid: unknown) => navigateTo({ url: pageUrl('shop/order/cancelorder', { tid: String(tid) }) });
+export const openDetail = (tid: unknown) => navigateTo({ url: pageUrl('shop/order-detail/order-detail', { tid: String(tid) }) });
+export const openEvaluate = (tid: unknown) => redirectTo({ url: pageUrl('shop/order/evaluate', { tid: String(tid) }) });
+export const openShop = (shopId: unknown) => navigateTo({ url: pageUrl('shop/store/shopIndex', { shop_id: String(shopId ?? '') }) });
+export const reopenOrders = (index?: number) =>
+  index === undefined ? navigateTo({ url: pageUrl('shop/order/order') }) : redirectTo({ url: pageUrl('shop/order/order', { detail: { index } }) });
