@@ -104,7 +104,7 @@ describe('feed home', () => {
     const respond = backend.device.respond;
     backend.device.respond = async (rec) => {
       if (rec.kind === 'request' && rec.body?.includes('trendscomment.comment')) throw { errMsg: 'request:fail' };
-      return respond(rec);
+      return respond!(rec);
     };
     await button(post(page, '养生茶'), '评论').trigger('click');
     await page.wrapper.find('[data-test="comment-input"] input').setValue('丢了');
