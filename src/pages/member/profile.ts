@@ -34,6 +34,22 @@ export function isFuture(date: string, today: Date): boolean {
   return date > dateText(today);
 }
 
+export interface BasicsSave {
+  sex: string;
+  birthday: string;
+}
+
+/** A new sex saves with the birthday the profile holds, so that the birthday stays. */
+export function sexSave(basics: { birthday?: unknown }, position: unknown): BasicsSave {
+  return { sex: replyText(position), birthday: replyText(basics.birthday) };
+}
+
+/** A new birthday saves with the sex the profile holds; a date after today saves nothing. */
+export function birthdaySave(basics: { sex?: unknown }, date: string, today: Date): BasicsSave | undefined {
+  if (isFuture(date, today)) return undefined;
+  return { sex: replyText(basics.sex), birthday: date };
+}
+
 /** The edit page's mode: 1 user name, anything else nickname. */
 export function editMode(num: string | undefined): 1 | 2 {
   return num === '1' ? 1 : 2;

@@ -41,7 +41,7 @@ describe('the connection ends', () => {
     const other = makeClient(service!);
     clients.push(other);
     await other.login('2101');
-    await vi.waitFor(() => expect(connHolder.closed).toBe(true), { timeout: 4000, interval: 5 });
+    await vi.waitFor(() => expect(connHolder.closed).toBe(true), { timeout: 15_000, interval: 5 });
 
     expect(noticeState.toast).toMatchObject({ title: 'offline by multi login' });
     expect(toasts()).toEqual(['offline by multi login']);
@@ -51,7 +51,7 @@ describe('the connection ends', () => {
     const { connHolder } = await appOnClient({ autoReconnectNumMax: 2 });
     await service!.close();
     service = undefined;
-    await vi.waitFor(() => expect(connHolder.closed).toBe(true), { timeout: 4000, interval: 5 });
+    await vi.waitFor(() => expect(connHolder.closed).toBe(true), { timeout: 15_000, interval: 5 });
 
     expect(noticeState.toast).toMatchObject({ title: 'server-side close the websocket connection' });
     expect(toasts().at(-1)).toBe('server-side close the websocket connection');

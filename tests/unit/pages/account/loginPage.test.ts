@@ -151,7 +151,8 @@ describe('sign-in page', () => {
     await button.trigger('click');
     await flushPromises();
     expect(backend.sent().filter((b) => b.method === 'user.login')).toHaveLength(2);
-    await vi.waitFor(() => expect(store.state.user.loginStatus).toBe(true));
+    await backend.settled();
+    expect(store.state.user.loginStatus).toBe(true);
   });
 
   it('a success that arrives after the member went on to another page leaves that page alone', async () => {

@@ -5,7 +5,7 @@ import { districtAt, pickOf } from '@/components/region';
 import { applyRegion, openEditor, readList, regionCodes } from '@/pages/member/addressBook';
 import { BENEFITS, benefitOf, emptyPaneText, pageParams, tapTarget } from '@/pages/member/benefits';
 import { cents, checkIn, headerName, emptyCentre, moneyText } from '@/pages/member/memberCentre';
-import { isFuture, sexLabel } from '@/pages/member/profile';
+import { birthdaySave, isFuture, sexLabel, sexSave } from '@/pages/member/profile';
 import { blankAddress, checkSampleAddress, openSampleEditor } from '@/pages/member/sampleAddresses';
 
 describe('region codes from a district code', () => {
@@ -164,6 +164,15 @@ describe('profile', () => {
     ['', ''],
   ])('sex %s shows %s', (sex, label) => {
     expect(sexLabel(sex)).toBe(label);
+  });
+
+  it('a change of sex keeps the birthday and a change of birthday keeps the sex', () => {
+    const basics = { sex: 1, birthday: '1990-05-20' };
+    expect(sexSave(basics, 2)).toEqual({ sex: '2', birthday: '1990-05-20' });
+    expect(sexSave({}, 0)).toEqual({ sex: '0', birthday: '' });
+    const today = new Date(2026, 5, 15);
+    expect(birthdaySave(basics, '2026-06-15', today)).toEqual({ sex: '1', birthday: '2026-06-15' });
+    expect(birthdaySave(basics, '2026-06-16', today)).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The member centre's pages on the in-memory runtime, served by the sample back-end.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { $on, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
+import { $on, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
 import MemberCentrePage from '@/pages/member/MemberCentrePage.vue';
 import BenefitPage from '@/pages/member/BenefitPage.vue';
@@ -10,6 +10,8 @@ import AddressListPage from '@/pages/member/AddressListPage.vue';
 import PointsPage from '@/pages/member/PointsPage.vue';
 import SampleAddressListPage from '@/pages/member/SampleAddressListPage.vue';
 import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
+import UpdateUserInfoPage from '@/pages/member/UpdateUserInfoPage.vue';
+import SettingsPage from '@/pages/member/SettingsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { FIRST, signIn } from '../../sample-server/helpers';
 
@@ -228,6 +230,64 @@ describe('sample address pages', () => {
       expect(list.wrapper.find('.samples__row').text()).toContain('科兴科学园 B座 9&9');
       vi.advanceTimersByTime(800);
       expect(top().route).toBe('pages/user/address');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('nickname and settings', () => {
+  it('a nickname goes to the mall side as `name` alone and to the content side as `nickname` alone', async () => {
+    await signedIn();
+    navigateTo({ url: '/pages/user/userinfo' });
+    let updated = 0;
+    $on('updateUserInfo', () => updated++);
+    const page = await mountPage(UpdateUserInfoPage, { route: 'pages/user/updateUserinfo', query: { num: '2' } });
+    await page.wrapper.find('input').setValue('新昵称');
+    answerModal(true);
+    await page.wrapper.find('.wide-button').trigger('click');
+    await backend.settled();
+    const sent = backend.sent();
+    const mall = sent.find((b) => b.method === 'member.basics.update')!;
+    const cms = sent.find((b) => b.method === 'user.editUser')!;
+    expect(Object.keys(mall).filter((k) => ['name', 'username', 'sex', 'birthday'].includes(k))).toEqual(['name']);
+    expect(mall.name).toBe('新昵称');
+    expect(cms).toMatchObject({ nickname: '新昵称' });
+    expect(cms.username).toBeUndefined();
+    expect(cms.avatar).toBeUndefined();
+    expect(updated).toBe(1);
+    expect(top().route).toBe('pages/user/userinfo');
+    expect(backend.server.state.members.find((m) => m.user_id === FIRST.user_id)).toMatchObject({ name: '新昵称', nickname: '新昵称' });
+  });
+
+  it('a refused nickname shows the server\'s msg and stays', async () => {
+    await signedIn();
+    const page = await mountPage(UpdateUserInfoPage, { route: 'pages/user/updateUserinfo', query: { num: '2' } });
+    await page.wrapper.find('.wide-button').trigger('click');
+    await backend.settled();
+    expect(toasts()).toContain('昵称不能为空');
+    expect(top().route).toBe('pages/user/updateUserinfo');
+  });
+
+  it('the update check without a newer version says so; sign-out forgets only the member', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await signedIn();
+      setStorageSync('myUsername', '10001');
+      setStorageSync('OldKeys', '["枸杞"]');
+      const page = await mountPage(SettingsPage, { route: 'pages/user/set' });
+      await page.wrapper.findAll('button').find((b) => b.text().startsWith('检查更新'))!.trigger('click');
+      await backend.settled();
+      expect(toasts()).toContain('当前版本是最新版本');
+
+      answerModal(true);
+      await page.wrapper.find('.settings__out').trigger('click');
+      await backend.settled();
+      expect(getStorageSync('userInfo')).toBe('');
+      expect(getStorageSync('myUsername')).toBe('10001');
+      expect(getStorageSync('OldKeys')).toBe('["枸杞"]');
+      vi.advanceTimersByTime(200);
+      expect(top().route).toBe('pages/user/user');
     } finally {
       vi.useRealTimers();
     }

@@ -12,6 +12,8 @@ import {
   sendAndSave,
   type MessageListState,
 } from '@/pages/messaging/chat/messageList';
+import { buildMessage } from '@/pages/messaging/chat/outgoing';
+import { lookUpMembers } from '@/pages/messaging/chat/groupMembers';
 
 const rec = (mid: string, style: 'self' | '' = '', to = 'ann') =>
   ({ mid, info: { from: style ? 'me' : 'ann', to: style ? to : 'me' }, username: to, yourname: style ? 'me' : 'ann', style, time: '2024-3-5 09:03:07', chatType: 'singleChat', msg: { type: 'txt', data: [] }, isFail: false, isShow: true }) as never;
@@ -110,5 +112,26 @@ describe('failed sends', () => {
     markFailed('annme', 'x0123456789');
     expect(readList('rendered_annme').map((r) => r.isFail)).toEqual([false, true]);
     expect(getStorageSync('annme')).toBe('');
+  });
+});
+
+describe('outgoing messages and group members', () => {
+  it.each([
+    ['singleChat', { myName: 'me', your: 'ann' }, 'ann', undefined],
+    ['chatRoom', { myName: 'me', your: '养生群', groupId: 'g1' }, 'g1', 'groupchat'],
+  ] as const)('a %s text goes to %j', (type, partner, to, group) => {
+    const m = buildMessage('txt', partner, type, { msg: ' 你好 ' });
+    expect(m.body).toMatchObject({ type: 'txt', msg: ' 你好 ', from: 'me', to, roomType: false, chatType: type });
+    expect(m.body.group).toBe(group);
+  });
+
+  it('keeps out a member whose profile lookup fails, in the order the replies come', async () => {
+    const added: string[] = [];
+    await lookUpMembers(
+      [{ owner: 'o' }, { member: 'gone' }, { member: 'm' }, null],
+      async (id) => (id === 'gone' ? { status: false } : { status: true, data: { nickname: `昵称${id}`, avatar: '' } }),
+      (m) => added.push(`${'member' in m ? m.member : m.owner}:${m.nickname}`),
+    );
+    expect(added).toEqual(['o:昵称o', 'm:昵称m']);
   });
 });

@@ -2,7 +2,7 @@
 // messaging connection is not open, so every send fails as it would with the service down.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { getStorageSync, setStorageSync } from '@/runtime';
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '@/runtime/testing';
 import { bus } from '@/services/bus';
 import { readList } from '@/services/im/msgStorage';
@@ -111,6 +111,20 @@ describe('conversation list', () => {
     bus.fire('em.xmpp.unreadspot');
     await backend.settled();
     expect(wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
+  });
+});
+
+describe('opening a conversation', () => {
+  it('hands the chat page a partner record whose nickname holds "&" and "#" whole', async () => {
+    backend.server.state.members.find((m) => m.user_id === SECOND.user_id)!.nickname = 'A&B#友 ?x=1';
+    setStorageSync(FRIEND + ME, [record('txt1', '在吗')]);
+    const { wrapper } = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await backend.settled();
+    await wrapper.find('.chat-row').trigger('click');
+    await flushPromises();
+    const top = getCurrentPages().at(-1)!;
+    expect(top.route).toBe('pagesB/xiaoxi/chatroom/chatroom');
+    expect(JSON.parse(top.query.username)).toEqual({ myName: ME, your: FRIEND, nickname: 'A&B#友 ?x=1', avatar: expect.any(String) });
   });
 });
 
