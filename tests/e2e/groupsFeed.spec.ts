@@ -2,9 +2,9 @@
 // a group made, chatted in, joined by invitation, left and dissolved; a post with two pictures,
 // liked and commented on, its notices; and a comment the server refuses.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { mall } from './apiSignIn';
+import { serverSignIn } from './apiSignIn';
 import { test, expect } from './fixtures';
-import { captchaCode, CMS, expectOnline, freshMember } from './support';
+import { CMS, expectOnline } from './support';
 
 // A 1×1 PNG for the pictures.
 const PNG = Buffer.from(
@@ -21,25 +21,14 @@ interface ImMember {
 
 /** A new member, signed in and set up on the messaging service as sign-in would. */
 async function imMember(request: APIRequestContext): Promise<ImMember> {
-  const m = await freshMember(request);
-  const vcode = await mall(request, { method: 'user.vcode', vcode_type: 'topapi_login' });
-  const sessId = vcode.data.sess_id as string;
-  const login = await mall(request, {
-    method: 'user.login',
-    account: m.mobile,
-    password: m.password,
-    vcode: await captchaCode(request, sessId),
-    sess_id: sessId,
-    deviceid: 'e2e',
-  });
-  expect(login.errorcode).toBe(0);
+  const { member: m, record } = await serverSignIn(request);
   const id = String(m.user_id);
   const nickname = `成员${id}`;
   const res = await request.post(CMS, {
-    data: { method: 'user.addUser', accessToken: login.data.accessToken, user_id: id, nickname, mobile: m.mobile },
+    data: { method: 'user.addUser', accessToken: record.accessToken, user_id: id, nickname, mobile: m.mobile },
   });
   expect((await res.json()).status).toBeTruthy();
-  return { id, mobile: m.mobile, nickname, record: { ...login.data, user_id: m.user_id } };
+  return { id, mobile: m.mobile, nickname, record };
 }
 
 async function phone(browser: Browser, baseURL: string, m: ImMember): Promise<Page> {
