@@ -1,11 +1,12 @@
 // The feed pages mounted on the in-memory runtime, served by the sample back-end.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, useMemorySpeech, type MountedPage } from '@/runtime/testing';
+import { answerModal, useMemorySpeech, type MountedPage } from '@/runtime/testing';
 import FeedHomePage from '@/pages/messaging/FeedHomePage.vue';
 import FeedNoticesPage from '@/pages/messaging/FeedNoticesPage.vue';
 import PublishPage from '@/pages/messaging/PublishPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
+import { modals, toasts, trackedMount } from './mountFeedPage';
 import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
 
 // A 1×1 PNG, as the picker's file.
@@ -13,21 +14,7 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwA
 
 let backend: Backend;
 let otherToken: string;
-const mounted: MountedPage[] = [];
-
-async function mount(...args: Parameters<typeof mountPage>): Promise<MountedPage> {
-  const page = await mountPage(...args);
-  mounted.push(page);
-  await backend.settled();
-  return page;
-}
-
-afterEach(async () => {
-  for (const page of mounted.splice(0)) await page.unload();
-});
-
-const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => (n as { title: string }).title);
-const modals = () => noticeLog.filter((n) => n.kind === 'modal').map((n) => (n as { content?: string }).content);
+const mount = trackedMount(() => backend);
 
 /** The second member's own post, made on the server. */
 function othersPost(content: string): number {

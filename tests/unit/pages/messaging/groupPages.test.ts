@@ -2,7 +2,7 @@
 // messaging client's group calls scripted per test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApp, setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { type MountedPage } from '@/runtime/testing';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import type { Callbacks } from '@/services/im/types';
@@ -11,22 +11,13 @@ import GroupSearchPage from '@/pages/messaging/GroupSearchPage.vue';
 import GroupSettingPage from '@/pages/messaging/GroupSettingPage.vue';
 import { addMember } from '../../../../sample-server/state';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
+import { modals, toasts, trackedMount } from './mountFeedPage';
 import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
 
 const ME = String(FIRST.user_id);
 const FRIEND = String(SECOND.user_id);
 let backend: Backend;
-const mounted: MountedPage[] = [];
-
-async function mount(...args: Parameters<typeof mountPage>): Promise<MountedPage> {
-  const page = await mountPage(...args);
-  mounted.push(page);
-  await backend.settled();
-  return page;
-}
-
-const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => (n as { title: string }).title);
-const modals = () => noticeLog.filter((n) => n.kind === 'modal').map((n) => (n as { content?: string }).content);
+const mount = trackedMount(() => backend);
 
 /** Makes one client call answer with success (or the given error). */
 function answer<T>(name: keyof typeof im.conn, value: T, error?: string) {
@@ -45,7 +36,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const page of mounted.splice(0)) await page.unload();
   vi.restoreAllMocks();
   registerApp(undefined);
 });
