@@ -11,6 +11,7 @@ import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -89,6 +90,8 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  /** The social feed's posts and each member's feed notices. */
+  feed: FeedState;
   procurement: ProcurementState;
   /** Payments waiting for the payment sheet's confirmation. */
   payments: PaymentDesk;
@@ -144,6 +147,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    feed: seedFeed([10001, 10002], nowSeconds),
     procurement: seedProcurement(),
     payments: new PaymentDesk(),
     mallCart: [],

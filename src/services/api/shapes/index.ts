@@ -4,6 +4,7 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
+import type { FeedShapes } from './feed';
 import type { HomeShapes } from './home';
 import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
@@ -13,7 +14,7 @@ import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, KnowledgeShapes {}
+  AllianceShapes, FeedShapes, KnowledgeShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
