@@ -12,6 +12,7 @@ import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
 import { seedForum, type Forum } from './data/forum';
+import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -90,6 +91,8 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  /** The social feed's posts and each member's feed notices. */
+  feed: FeedState;
   procurement: ProcurementState;
   /** Payments waiting for the payment sheet's confirmation. */
   payments: PaymentDesk;
@@ -151,6 +154,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    feed: seedFeed([10001, 10002], nowSeconds),
     procurement: seedProcurement(),
     payments: new PaymentDesk(),
     mallCart: [],

@@ -4,6 +4,7 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
+import { feedOps } from './feed';
 import { orderOps } from './orders';
 import { forumOps } from './forum';
 import { homeOps } from './home';
@@ -32,6 +33,7 @@ const MODULES: OpModule[] = [
   knowledgeOps,
   messagingOps,
   forumOps,
+  feedOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

@@ -1,9 +1,6 @@
 // Page path → its component, loaded on demand. One entry per line; pages not listed open empty.
 import type { Component } from 'vue';
 
-// The forum's pages come in one file.
-const forum = (name: keyof typeof import('@/pages/forum/pages')) => () => import('@/pages/forum/pages').then((m) => ({ default: m[name] }));
-
 export const pageComponents: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index/index': () => import('@/pages/index/HomePage.vue'),
   'pages/index/web-view': () => import('@/pages/index/WebViewPage.vue'),
@@ -23,14 +20,14 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pages/user/jifen': () => import('@/pages/member/PointsPage.vue'),
   'pages/user/address': () => import('@/pages/member/SampleAddressListPage.vue'),
   'pages/user/addressManage': () => import('@/pages/member/SampleAddressEditPage.vue'),
-  'pagesC/luntan/luntan': forum('hub'),
-  'pagesC/luntan/tuijian': forum('hot'),
-  'pagesC/luntan/guanzhu': forum('followed'),
-  'pagesC/luntan/collection': forum('collected'),
-  'pagesC/luntan/release': forum('own'),
-  'pagesC/luntan/taolunban': forum('board'),
-  'pagesC/luntan/luntan-xq': forum('post'),
-  'pagesC/luntan/posted': forum('form'),
+  'pagesC/luntan/luntan': () => import('@/pages/forum/ForumHubPage.vue'),
+  'pagesC/luntan/tuijian': () => import('@/pages/forum/HotListPage.vue'),
+  'pagesC/luntan/guanzhu': () => import('@/pages/forum/FollowedPostsPage.vue'),
+  'pagesC/luntan/collection': () => import('@/pages/forum/CollectedPostsPage.vue'),
+  'pagesC/luntan/release': () => import('@/pages/forum/OwnPostsPage.vue'),
+  'pagesC/luntan/taolunban': () => import('@/pages/forum/BoardPage.vue'),
+  'pagesC/luntan/luntan-xq': () => import('@/pages/forum/PostDetailPage.vue'),
+  'pagesC/luntan/posted': () => import('@/pages/forum/NewPostPage.vue'),
   'pagesC/cylm/cylm': () => import('@/pages/alliance/AllianceHubPage.vue'),
   'pagesC/cylm/cylm-list': () => import('@/pages/alliance/MemberCompanyListPage.vue'),
   'pagesC/cylm/qylist': () => import('@/pages/alliance/PartnerCompanyListPage.vue'),
@@ -101,6 +98,13 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pagesB/xiaoxi/notification_group/notification_group': () => import('@/pages/messaging/GroupInvitationsPage.vue'),
   'pagesB/xiaoxi/setting/setting': () => import('@/pages/messaging/SettingsPage.vue'),
   'pagesB/xiaoxi/setting/general': () => import('@/pages/messaging/GeneralSettingsPage.vue'),
+  'pagesB/xiaoxi/groups/groups': () => import('@/pages/messaging/GroupsPage.vue'),
+  'pagesB/xiaoxi/add_groups/add_groups': () => import('@/pages/messaging/CreateGroupPage.vue'),
+  'pagesB/xiaoxi/groupSetting/groupSetting': () => import('@/pages/messaging/GroupSettingPage.vue'),
+  'pagesB/xiaoxi/groupSetting/groupSearch': () => import('@/pages/messaging/GroupSearchPage.vue'),
+  'pagesB/xiaoxi/home/home': () => import('@/pages/messaging/FeedHomePage.vue'),
+  'pagesB/xiaoxi/home/trendList': () => import('@/pages/messaging/FeedNoticesPage.vue'),
+  'pagesB/xiaoxi/publish/publish': () => import('@/pages/messaging/PublishPage.vue'),
   'shop/pay-methods/pay-methods': () => import('@/pages/order/PayMethodsPage.vue'),
   'shop/pay-result/pay-result': () => import('@/pages/order/PayResultPage.vue'),
   'shop/order/order': () => import('@/pages/order/OrderListPage.vue'),
@@ -125,4 +129,5 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pagesC/myjt/myjt': () => import('@/pages/knowledge/LecturesHomePage.vue'),
   'pagesC/myjt/myjt-more': () => import('@/pages/knowledge/LiveListPage.vue'),
   'pagesC/myjt/Live-fcast': () => import('@/pages/knowledge/LiveForecastPage.vue'),
+  'pagesC/myjt/shiping-more': () => import('@/pages/knowledge/LectureVideosPage.vue'),
 };

@@ -63,3 +63,5 @@ export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder
 export { onNetworkStatusChange, setNetworkService } from './network';
 export { requestPayment, scriptedPayment, setPaymentService } from './payment';
 export type { PaymentRequest, PaymentResult, PaymentService } from './payment';
+export { browserSpeech, setSpeechService, speechAvailable, startSpeech } from './speech';
+export type { SpeechHandlers, SpeechOptions, SpeechService } from './speech';

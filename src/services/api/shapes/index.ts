@@ -4,6 +4,7 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
+import type { FeedShapes } from './feed';
 import type { ForumShapes } from './forum';
 import type { HomeShapes } from './home';
 import type { KnowledgeShapes } from './knowledge';
@@ -14,7 +15,7 @@ import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, KnowledgeShapes, ForumShapes {}
+  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
