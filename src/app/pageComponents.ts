@@ -121,4 +121,5 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pagesC/myjt/myjt': () => import('@/pages/knowledge/LecturesHomePage.vue'),
   'pagesC/myjt/myjt-more': () => import('@/pages/knowledge/LiveListPage.vue'),
   'pagesC/myjt/Live-fcast': () => import('@/pages/knowledge/LiveForecastPage.vue'),
+  'pagesC/myjt/shiping-more': () => import('@/pages/knowledge/LectureVideosPage.vue'),
 };
