@@ -10,6 +10,7 @@ import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedTechTourism, type TechTourism } from './data/techTourism';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -88,6 +89,7 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  techTourism: TechTourism;
   procurement: ProcurementState;
   /** Payments waiting for the payment sheet's confirmation. */
   payments: PaymentDesk;
@@ -120,6 +122,11 @@ export function createState(options: Required<SampleOptions>): SampleState {
   content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
   content.articles.push(...allianceNews());
   const catalogue = seedCatalogue(nowSeconds);
+  const techTourism = seedTechTourism(catalogue.categories.find((c) => c.cat_name === '医疗器械')?.cat_id ?? 0);
+  content.articleTypes.push(...techTourism.articleTypes);
+  content.articles.push(...techTourism.articles);
+  alliance.companies.push(...techTourism.companies);
+  alliance.companyTypes.push(...techTourism.companyTypes);
   catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
@@ -138,6 +145,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    techTourism: techTourism.state,
     procurement: seedProcurement(),
     payments: new PaymentDesk(),
     mallCart: [],

@@ -12,6 +12,7 @@ import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
+import { techTourismOps } from './techTourism';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -28,6 +29,7 @@ const MODULES: OpModule[] = [
   cartOps,
   orderOps,
   messagingOps,
+  techTourismOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
