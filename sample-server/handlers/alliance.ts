@@ -301,7 +301,7 @@ export const allianceOps: OpModule = {
       const rows = companiesOfType(ctx.state, type.id);
       if (ctx.params.page === undefined) return cmsOk({ article_type, list: rows.slice(0, 10).map(companyRow) });
       const { page, size } = paging(ctx.params, 'page', 'limit');
-      return cmsOk({ article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
+      return cmsOk({ type_name: type.type_name, article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
     },
 
     'company.getCompanyDetail': (ctx) => {

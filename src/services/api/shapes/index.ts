@@ -10,9 +10,11 @@ import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
+import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes {}
+  AllianceShapes,
+  TechTourismShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
