@@ -7,6 +7,7 @@ import { SessionTokens } from './core/sessions';
 import { Throttle } from './core/throttle';
 import { PictureStore } from './core/uploads';
 import { allianceNews, NEWS_SECTIONS, seedAlliance, type Alliance } from './data/alliance';
+import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
@@ -104,7 +105,9 @@ export interface SampleState {
   /** Payment bills made at checkout, one per `trade.create`. */
   paymentBills: PaymentBill[];
   aftersales: AfterSale[];
-  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number };
+  /** Article comments and their replies. */
+  comments: Comment[];
+  seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number; comment: number };
   release: { latest: string; offerUpdate: boolean; updateUrl: string };
 }
 
@@ -121,6 +124,9 @@ export function createState(options: Required<SampleOptions>): SampleState {
   const alliance = seedAlliance();
   content.articleTypes.push(...NEWS_SECTIONS.map(({ qualification: _q, ...t }) => t));
   content.articles.push(...allianceNews());
+  const knowledge = seedKnowledge(nowSeconds);
+  content.articleTypes.push(...knowledge.types);
+  content.articles.push(...knowledge.articles);
   const catalogue = seedCatalogue(nowSeconds);
   const techTourism = seedTechTourism(catalogue.categories.find((c) => c.cat_name === '医疗器械')?.cat_id ?? 0);
   content.articleTypes.push(...techTourism.articleTypes);
@@ -155,6 +161,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     cartChoices: new Map(),
     paymentBills: [],
     aftersales: [],
+    comments: knowledge.comments,
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),
       cmsCart: 0,
@@ -162,6 +169,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
       mallCart: 0,
       review: Math.max(0, ...reviews.map((r) => r.rate_id)),
       offer: Math.max(0, ...alliance.quotations.map((q) => q.id)),
+      comment: Math.max(0, ...knowledge.comments.map((c) => c.id)),
     },
     release: { latest: '1.0.18', offerUpdate: options.offerUpdate, updateUrl: options.updateUrl },
   };

@@ -6,6 +6,7 @@ import { allianceOps } from './alliance';
 import { cartOps } from './cart';
 import { orderOps } from './orders';
 import { homeOps } from './home';
+import { knowledgeOps } from './knowledge';
 import { mallOps } from './mall';
 import { memberOps } from './member';
 import { messagingOps } from './messaging';
@@ -28,6 +29,7 @@ const MODULES: OpModule[] = [
   storeOps,
   cartOps,
   orderOps,
+  knowledgeOps,
   messagingOps,
   techTourismOps,
 ];

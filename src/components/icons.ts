@@ -1,14 +1,11 @@
 // The app's own icons: stroked 24-unit outlines in currentColor, so a page sets colour and size.
 // Each entry is the inside of an <svg viewBox="0 0 24 24">; add an icon here, never inline in a page.
+// The first screen's few live in ./baseIcons.ts.
+import { BASE_ICONS } from './baseIcons';
+
 export const ICONS = {
-  search: '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 20 20"/>',
-  addFriend: '<circle cx="9" cy="8" r="4"/><path d="M2.5 20c.8-3.6 3.4-5.5 6.5-5.5s5.7 1.9 6.5 5.5"/><path d="M19 8v6M16 11h6"/>',
-  add: '<path d="M12 4v16M4 12h16"/>',
+  ...BASE_ICONS,
   minus: '<path d="M4 12h16"/>',
-  settings:
-    '<circle cx="12" cy="12" r="3"/><path d="M12 2.8l1.6 2.3 2.7-.6.6 2.7 2.4 1.4-1 2.5 1 2.5-2.4 1.4-.6 2.7-2.7-.6L12 21.2l-1.6-2.3-2.7.6-.6-2.7-2.4-1.4 1-2.5-1-2.5 2.4-1.4.6-2.7 2.7.6z"/>',
-  menu: '<circle cx="5" cy="12" r="1.6" fill="currentColor" stroke="none"/><circle cx="12" cy="12" r="1.6" fill="currentColor" stroke="none"/><circle cx="19" cy="12" r="1.6" fill="currentColor" stroke="none"/>',
-  back: '<path d="M15 4.5 7.5 12l7.5 7.5"/>',
   arrowRight: '<path d="M9 5l7 7-7 7"/>',
   arrowDown: '<path d="M5 9l7 7 7-7"/>',
   arrowUp: '<path d="M5 15l7-7 7 7"/>',
@@ -17,8 +14,6 @@ export const ICONS = {
   phone: '<rect x="6.5" y="2.5" width="11" height="19" rx="2"/><path d="M10.5 18.5h3"/>',
   lock: '<rect x="4.5" y="10.5" width="15" height="10" rx="2"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5"/>',
   shield: '<path d="M12 2.8l7.5 3v5.6c0 4.6-3.2 8.3-7.5 9.8-4.3-1.5-7.5-5.2-7.5-9.8V5.8z"/><path d="M8.8 12l2.2 2.2 4.2-4.4"/>',
-  message:
-    '<path d="M4.5 5.5h15a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.2 3v-3H4.5a2 2 0 0 1-2-2V7.5a2 2 0 0 1 2-2z"/><circle cx="8" cy="11.8" r="1" fill="currentColor" stroke="none"/><circle cx="12" cy="11.8" r="1" fill="currentColor" stroke="none"/><circle cx="16" cy="11.8" r="1" fill="currentColor" stroke="none"/>',
   cart: '<path d="M2.5 3.5h2.6l2.3 11.2h10.9l2.2-8H6.4"/><circle cx="9" cy="19.5" r="1.5"/><circle cx="17" cy="19.5" r="1.5"/>',
   star: '<path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6-5.4-2.9-5.4 2.9 1.1-6-4.5-4.2 6.1-.8z"/>',
   heart: '<path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 7.5 2.8C19.5 15.4 12 20 12 20z"/>',

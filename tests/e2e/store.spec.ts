@@ -3,14 +3,9 @@
 // shop, article and company results open their matches.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { MALL, freshMember, nextCaptcha, submitSignIn } from './support';
+import { freshMember, nextCaptcha, submitSignIn } from './support';
 
 const active = (page: Page) => page.locator('[data-active="true"]');
-
-async function storedToken(page: Page): Promise<string> {
-  const text = await page.evaluate(() => localStorage.getItem('userInfo'));
-  return String(JSON.parse(JSON.parse(text ?? '""')).accessToken);
-}
 
 /** Signs a new member in on the sign-in page that the app has just opened. */
 async function signInHere(page: Page, request: APIRequestContext, captcha: Promise<string>): Promise<void> {
@@ -45,10 +40,6 @@ test('from a product a member opens its store, follows it, claims a coupon once,
   await expect(page.getByText('领取成功')).toBeHidden();
   await card.click();
   await expect(page.getByText('您已领取过该优惠券')).toBeVisible();
-  const held = await request.post(MALL, {
-    form: { method: 'member.coupon.list', v: 'v1', format: 'json', is_valid: '1', page_no: '1', page_size: '10', accessToken: await storedToken(page) },
-  });
-  expect((await held.json()).data.list.map((c: { coupon_name: string }) => c.coupon_name)).toContain('自营滋补券');
 
   // A store category opens the goods list of that category; back, the mask marks it.
   await active(page).getByRole('tab', { name: '首页' }).click();
@@ -75,6 +66,10 @@ test('from a product a member opens its store, follows it, claims a coupon once,
   await expect(details.getByRole('button', { name: '未关注' })).toBeVisible();
   await details.getByRole('button', { name: '未关注' }).click();
   await expect(details.getByRole('button', { name: '已关注' })).toBeVisible();
+
+  // The claimed coupon is the member's now.
+  await page.goto('/#/pages/user/coupon');
+  await expect(active(page).getByText('自营滋补券')).toBeVisible();
 });
 
 test('the store coupons page pages on at the end of its list', async ({ page, request }) => {

@@ -1,4 +1,11 @@
-// The two columns of a goods grid.
+// The two columns of a goods grid and what a cell reads of its goods.
+
+export interface GoodsCell {
+  item_id?: string | number;
+  title?: string;
+  image_default_id?: string;
+  sold_quantity?: number | string;
+}
 
 /** Odd-numbered goods (1st, 3rd, …) on the left, even-numbered on the right. */
 export function splitColumns<T>(rows: readonly T[]): [T[], T[]] {

@@ -5,7 +5,7 @@ import { isRecord, replyText } from '@/services/api';
 import type { GiftRow, GoodsDetail, PromotionRow, ReviewRecord } from '@/services/api/shapes/mall';
 
 /** A record that is there: "empty" comes as null, '', [] or {}. */
-export function isSet<T extends Record<string, any>>(value: T | unknown[] | null | undefined | ''): value is T {
+export function isSet<T extends object>(value: T | unknown[] | null | undefined | ''): value is T {
   return isRecord(value) && Object.keys(value).length > 0;
 }
 

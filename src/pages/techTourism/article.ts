@@ -2,28 +2,13 @@
 import { ref, type Ref } from 'vue';
 import { onLoad } from '@/runtime';
 import { call, replyText } from '@/services/api';
-import { usePageTitle } from '@/pages/alliance/pageTitle';
+import { usePageTitle } from '@/composables/usePageTitle';
 import { quietly, recordOf } from '@/pages/alliance/records';
+import { firstTypeName } from '@/components/article/articleKind';
+import type { KnowledgeArticle } from '@/services/api/shapes/knowledge';
 
-export interface ArticleRecord {
-  id?: string | number;
-  title?: string;
-  brief?: string;
-  cover?: string;
-  ctime?: string;
-  attr_id?: string | number;
-  video?: string | null;
-  imgs?: string[];
-  content?: string | null;
-  enclosure_up?: string;
-  article_type?: Array<{ type_name?: string }>;
-}
-
-/** The title bar's text: the first type's name, '' when there is none. */
-export function firstTypeOf(record: ArticleRecord): string {
-  const first = Array.isArray(record.article_type) ? record.article_type[0] : undefined;
-  return replyText(first?.type_name);
-}
+/** This section's articles may carry an attachment's address ('' for none). */
+export type ArticleRecord = KnowledgeArticle & { enclosure_up?: string };
 
 /**
  * The page's article, asked for on load; the title bar takes its first type's name. A refused or
@@ -35,7 +20,7 @@ export function useArticle(): Ref<ArticleRecord | null> {
   onLoad(async (query) => {
     const record = recordOf<ArticleRecord>(await quietly(call('getArticleDetail', { article_id: replyText(query.content_id) })));
     if (!record) return;
-    const title = firstTypeOf(record);
+    const title = firstTypeName(record);
     if (title) setTitle(title);
     article.value = record;
   });

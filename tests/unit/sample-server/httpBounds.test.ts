@@ -86,6 +86,26 @@ describe('bodies the server will not build', () => {
   });
 });
 
+describe('the budget for bodies being read', () => {
+  it('is given back after each upload, answered or refused, so that uploads one after another all get in', async () => {
+    const big = () => {
+      const body = new FormData();
+      body.append('method', 'images.upload');
+      const png = Buffer.alloc(15 * 1024 * 1024);
+      png.writeUInt32BE(0x89504e47, 0);
+      body.append('file', new Blob([png]), 'a.png');
+      return body;
+    };
+    for (let i = 0; i < 3; i += 1) {
+      const refused = await post('/api.html', undefined, multipart(MAX_PARTS + 1));
+      expect(refused.status).toBe(413);
+      await refused.arrayBuffer();
+      const reply = await (await post('/api.html', undefined, big())).json();
+      expect(reply.status).toBe(true);
+    }
+  });
+});
+
 describe('upgrades', () => {
   it.each(['/', '/index.php/topapi', '/im/other'])('answers an upgrade to %s and closes the connection', async (pathname) => {
     const { port } = new URL(server.url);

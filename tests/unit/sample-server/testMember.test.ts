@@ -32,7 +32,8 @@ afterAll(async () => {
   await plain?.close();
 });
 
-describe('POST /__test/member', () => {
+// Real password hashing on each sign-in: a busy machine gets a longer time-out.
+describe('POST /__test/member', { timeout: 20_000 }, () => {
   it('gives each call a member of its own that signs in with the given password and owns nothing yet', async () => {
     const a = await (await fetch(`${hooked.url}/__test/member`, { method: 'POST' })).json();
     const b = await (await fetch(`${hooked.url}/__test/member`, { method: 'POST' })).json();

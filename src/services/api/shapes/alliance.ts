@@ -134,7 +134,7 @@ export interface AllianceShapes {
   getLabelList: Shape<{ type_id: Id } & Paged, CmsPage<CompanyItem>>;
   getCompanyList: Shape<{ type_id: Id; page?: number; limit?: number }, CmsPage<CompanyItem, { article_type?: CompanyTypeEntry[] }>>;
   getCompanyDetail: Shape<{ shop_id: Id }, CmsReply<CompanyRecord>>;
-  getArticleEcpHome: Shape<{ type_id: Id } & Paged, CmsPage<NewsSection>>;
+  getArticleEcpHome: Shape<{ type_id: Id } & Partial<Paged>, CmsPage<NewsSection>>;
   getArticleSqueak: Shape<{ type_id: Id } & Paged, CmsPage<NewsSection>>;
   getLiveLists: Shape<{ type_id: Id; shop_id?: Id } & Paged, CmsPage<ArticleRow, { type_name?: string }>>;
   getResourceList: Shape<

@@ -5,6 +5,7 @@ import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
 import type { HomeShapes } from './home';
+import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
 import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
@@ -13,7 +14,7 @@ import type { StoreShapes } from './store';
 import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes,
+  AllianceShapes, KnowledgeShapes,
   TechTourismShapes {}
 
 /** One operation's description. */

@@ -161,6 +161,14 @@ describe('the reviews page', () => {
     expect(page.wrapper.findAll('.review__rating').map((r) => r.text())).toEqual(['中评', '中评']);
     expect(toasts()).toContain('加载成功');
   });
+
+  it('signed out: asks for a sign-in and keeps an empty list that says "没有更多了"', async () => {
+    const page = await mount(ProductReviewsPage, 'shop/detail-comment/detail-comment', { item_id: '101' });
+    expect(sent('item.rate.list')).toEqual([]);
+    expect(getCurrentPages().at(-1)!.route).toBe('shop/login/login');
+    expect(page.wrapper.findAll('.review')).toHaveLength(0);
+    expect(footer(page)).toBe('没有更多了');
+  });
 });
 
 describe('the search hub', () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { resetRuntime } from '@/runtime/testing';
-import { message } from '@/services/im/message';
+import { message, type MessageBody } from '@/services/im/message';
 import { readList, saveMsg } from '@/services/im/msgStorage';
 import {
   belongsTo,
@@ -83,11 +83,11 @@ describe('failed sends', () => {
     m.set({ msg: text, from: 'me', to, chatType: 'singleChat' });
     return m;
   }
-  const deps = (send: (body: any) => void) => ({ send, save: saveMsg, markFailed: (key: string, mid: string) => markFailed(key, mid) });
+  const deps = (send: (body: MessageBody) => void) => ({ send, save: saveMsg, markFailed: (key: string, mid: string) => markFailed(key, mid) });
 
   it.each([
-    ['throws', (_body: any) => { throw new Error('socket'); }],
-    ['reports at once', (body: any) => body.fail({ type: 'socket_error', data: { mid: body.id } })],
+    ['throws', (_body: MessageBody) => { throw new Error('socket'); }],
+    ['reports at once', (body: MessageBody) => body.fail?.({ type: 'socket_error', data: { mid: body.id } })],
   ])('marks the own record when the send %s, in that conversation only', (_case, send) => {
     setStorageSync('bobme', [rec('txtbob-old-message', 'self', 'bob')]);
     const heard: string[] = [];
@@ -99,11 +99,11 @@ describe('failed sends', () => {
   });
 
   it('marks a record whose failure is reported later, in the shown history too', () => {
-    let body: any;
+    let body: MessageBody | undefined;
     const record = sendAndSave(deps((b) => (body = b)), build('ann', '你好'), 'txt', 'annme')!;
     renderMsg(fresh(), readList('annme'), 'open', 'annme');
     expect(readList('rendered_annme')[0].isFail).toBe(false);
-    body.fail({ type: 'socket_error', data: { mid: body.id } });
+    body!.fail!({ type: 'socket_error', data: { mid: body!.id } });
     expect(readList('rendered_annme')).toEqual([expect.objectContaining({ mid: record.mid, isFail: true })]);
   });
 

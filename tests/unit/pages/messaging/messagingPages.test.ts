@@ -169,6 +169,10 @@ describe('one-to-one chat window', () => {
     expect((input.element as HTMLInputElement).value).toBe('好[微笑]');
     await wrapper.find('button[aria-label="[del]"]').trigger('click');
     expect((input.element as HTMLInputElement).value).toBe('好');
+    // a press on the panel does not take the focus from the field
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    wrapper.find('button[aria-label="[微笑]"]').element.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
     await wrapper.find('[data-test="message-list"]').trigger('click');
     expect(wrapper.find('.emoji').exists()).toBe(false);
   });

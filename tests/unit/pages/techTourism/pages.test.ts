@@ -165,6 +165,16 @@ describe('article pages', () => {
     expect(plain.wrapper.findAll('button').filter((b) => b.text() === '下载')).toHaveLength(0);
   });
 
+  it.each([
+    [TechArticlePage, 'pagesC/kjlm/wzxq', '3002'],
+    [ManufacturingArticlePage, 'pagesC/znzz/wzxq', '3303'],
+  ])('an article of display kind 2 shows the carousel and no rich text (%#)', async (component, route, id) => {
+    const page = await open(component, route, { content_id: id });
+    expect(page.wrapper.find('.article-body__carousel').exists()).toBe(true);
+    expect(page.wrapper.find('.article-body__rich').exists()).toBe(false);
+    expect(page.wrapper.find('video').exists()).toBe(false);
+  });
+
   it('a manufacturing article shows its title and time; a missing one leaves the page empty', async () => {
     const page = await open(ManufacturingArticlePage, 'pagesC/znzz/wzxq', { content_id: '3301' });
     expect(page.page.bar.title).toBe('智造资讯');
