@@ -68,7 +68,7 @@ const THEME_ROOT = 60;
 
 // Places around one city (true latitude, longitude); the last one lies far outside a 20 km search.
 const PLACES: Array<[string, string, number, number, number, number]> = [
-  ['东湖森林康养园', '湖北省武汉市洪山区', 62, 601, 30.552, 114.402],
+  ['东湖森林疗养园', '湖北省武汉市洪山区', 62, 601, 30.552, 114.402],
   ['汤逊湖温泉度假村', '湖北省武汉市江夏区', 61, 601, 30.421, 114.352],
   ['木兰山中医养生谷', '湖北省武汉市黄陂区', 63, 602, 30.601, 114.27],
   ['后官湖田园康居', '湖北省武汉市蔡甸区', 64, 602, 30.498, 114.151],

@@ -41,7 +41,7 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
 
     await page.getByRole('button', { name: '康养旅游' }).click();
     await expect(top(page).getByText('都是您感兴趣的').first()).toBeVisible();
-    await top(page).getByRole('button', { name: '东湖森林康养园' }).click();
+    await top(page).getByRole('button', { name: '东湖森林疗养园' }).click();
     await expect(page).toHaveURL(/#\/pagesC\/shopping\/shopping-xq\?shop_id=401/);
     await expect(top(page).getByText('供应产品', { exact: true })).toBeVisible();
   });
@@ -67,7 +67,7 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
       await page.goto('/#/pagesC/shopping/shopping?cms_name=康养旅游');
       await top(page).getByRole('button', { name: '附近点' }).first().click();
       await expect(page).toHaveURL(/#\/pagesC\/shopping\/map\?shop_type_sid=601/);
-      await expect(top(page).getByRole('button', { name: /东湖森林康养园/ })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /东湖森林疗养园/ })).toBeVisible();
       expect(sent).toEqual([expect.objectContaining({ radius: 20000, shop_type_sid: '601', lat: 114.3, lng: 30.5 })]);
       await expect(top(page).getByRole('region', { name: '地图' })).toHaveAttribute('data-centre', '30.5,114.3');
       const rows = top(page).locator('.nearby__row');

@@ -133,7 +133,7 @@ describe('smart manufacturing and wellness tourism homes', () => {
 
   it('place page: the merchant page under its own path, titled by the place, its previews with "更多"', async () => {
     const place = await open(MerchantPage, 'pagesC/shopping/shopping-xq', { shop_id: '401' });
-    expect(place.page.bar.title).toBe('东湖森林康养园');
+    expect(place.page.bar.title).toBe('东湖森林疗养园');
     const more = place.wrapper.findAll('[data-test="supply-preview"] .section-head__more');
     expect(more).toHaveLength(1);
     await more[0].trigger('click');
