@@ -4,6 +4,7 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
+import { feedOps } from './feed';
 import { orderOps } from './orders';
 import { homeOps } from './home';
 import { knowledgeOps } from './knowledge';
@@ -31,7 +32,11 @@ const MODULES: OpModule[] = [
   orderOps,
   knowledgeOps,
   messagingOps,
+<<<<<<< HEAD
   techTourismOps,
+=======
+  feedOps,
+>>>>>>> main
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

@@ -4,6 +4,7 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
+import type { FeedShapes } from './feed';
 import type { HomeShapes } from './home';
 import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
@@ -14,7 +15,7 @@ import type { StoreShapes } from './store';
 import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, KnowledgeShapes,
+  AllianceShapes, FeedShapes, KnowledgeShapes,
   TechTourismShapes {}
 
 /** One operation's description. */
