@@ -11,11 +11,8 @@ import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
-<<<<<<< HEAD
 import { seedTechTourism, type TechTourism } from './data/techTourism';
-=======
 import { seedFeed, type FeedState } from './data/feed';
->>>>>>> main
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -94,12 +91,9 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
-<<<<<<< HEAD
   techTourism: TechTourism;
-=======
   /** The social feed's posts and each member's feed notices. */
   feed: FeedState;
->>>>>>> main
   procurement: ProcurementState;
   /** Payments waiting for the payment sheet's confirmation. */
   payments: PaymentDesk;
@@ -160,11 +154,8 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
-<<<<<<< HEAD
     techTourism: techTourism.state,
-=======
     feed: seedFeed([10001, 10002], nowSeconds),
->>>>>>> main
     procurement: seedProcurement(),
     payments: new PaymentDesk(),
     mallCart: [],

@@ -32,11 +32,8 @@ const MODULES: OpModule[] = [
   orderOps,
   knowledgeOps,
   messagingOps,
-<<<<<<< HEAD
   techTourismOps,
-=======
   feedOps,
->>>>>>> main
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {
