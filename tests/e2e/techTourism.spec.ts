@@ -7,6 +7,7 @@ import { signedInMember } from './apiSignIn';
 import { CMS } from './support';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
+const grid = (page: Page) => page.locator('[data-test="nav-grid"]');
 
 function cmsRequests(page: Page, method: string) {
   const bodies: Array<Record<string, unknown>> = [];
@@ -24,7 +25,7 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
     await signedInMember(page, request);
     await page.goto('/');
 
-    await page.getByRole('button', { name: '科技联盟' }).click();
+    await grid(page).getByRole('button', { name: '科技联盟' }).click();
     await expect(page).toHaveURL(/#\/pagesC\/kjlm\/kjlm\?cms_name=/);
     await top(page).getByRole('button', { name: /科研院所/ }).click();
     await expect(top(page).getByRole('tab', { name: '科研院所' })).toHaveAttribute('aria-selected', 'true');
@@ -33,13 +34,13 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
     await expect(top(page).getByText('科研成果', { exact: true })).toBeVisible();
     await page.goto('/');
 
-    await page.getByRole('button', { name: '智能制造' }).click();
+    await grid(page).getByRole('button', { name: '智能制造' }).click();
     await expect(top(page).getByText('智能制造产品', { exact: true })).toBeVisible();
     await top(page).getByRole('button', { name: /血压计产线自动化改造案例/ }).click();
     await expect(top(page).getByText(/^发布时间:/)).toBeVisible();
     await page.goto('/');
 
-    await page.getByRole('button', { name: '康养旅游' }).click();
+    await grid(page).getByRole('button', { name: '康养旅游' }).click();
     await expect(top(page).getByText('都是您感兴趣的').first()).toBeVisible();
     await top(page).getByRole('button', { name: '东湖森林疗养园' }).click();
     await expect(page).toHaveURL(/#\/pagesC\/shopping\/shopping-xq\?shop_id=401/);
