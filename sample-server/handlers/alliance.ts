@@ -112,7 +112,15 @@ function newsSections(ctx: OpContext, qualification: boolean) {
         ctx.state.content.articles.filter((a) => a.type_id === t.type_id),
         page,
         size,
-      ).map((a) => ({ id: a.id, cover: a.cover, title: a.title, brief: a.brief, type_name: t.type_name })),
+      ).map((a) => ({
+        id: a.id,
+        cover: a.cover,
+        title: a.title,
+        brief: a.brief,
+        type_name: t.type_name,
+        // Live items carry their presenter, times and link.
+        ...(a.stime !== undefined ? { anchor: a.anchor, stime: a.stime, etime: a.etime, live_link: a.live_link ?? '' } : {}),
+      })),
     }));
   return cmsOk({ list });
 }

@@ -69,7 +69,8 @@ test('the encyclopedia opens a video, and the home live tile opens the forecast 
 
 test('the lectures home shows a live item running and lists the others with their states', async ({ page }) => {
   await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
-  await expect(top(page).getByText('春季养肝专题直播')).toBeVisible();
+  const first = top(page).locator('.kb-row', { hasText: '春季养肝专题直播' });
+  await expect(first).toContainText('秒后直播');
   await top(page).locator('.kb-head', { hasText: '专家直播' }).getByRole('button', { name: '更多' }).click();
   await expect(page).toHaveURL(/myjt-more\?type_id=501/);
   await expect(top(page).locator('.kb-row', { hasText: '睡眠调理公开课' })).toContainText('直播进行中');
