@@ -15,6 +15,7 @@ import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
+import { techTourismOps } from './techTourism';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -33,6 +34,7 @@ const MODULES: OpModule[] = [
   knowledgeOps,
   messagingOps,
   forumOps,
+  techTourismOps,
   feedOps,
 ];
 

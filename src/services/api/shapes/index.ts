@@ -13,9 +13,11 @@ import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
+import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes {}
+  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes,
+  TechTourismShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {
