@@ -11,6 +11,7 @@ import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedTechTourism, type TechTourism } from './data/techTourism';
 import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
@@ -90,6 +91,7 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  techTourism: TechTourism;
   /** The social feed's posts and each member's feed notices. */
   feed: FeedState;
   procurement: ProcurementState;
@@ -129,6 +131,11 @@ export function createState(options: Required<SampleOptions>): SampleState {
   content.articleTypes.push(...knowledge.types);
   content.articles.push(...knowledge.articles);
   const catalogue = seedCatalogue(nowSeconds);
+  const techTourism = seedTechTourism(catalogue.categories.find((c) => c.cat_name === '医疗器械')?.cat_id ?? 0);
+  content.articleTypes.push(...techTourism.articleTypes);
+  content.articles.push(...techTourism.articles);
+  alliance.companies.push(...techTourism.companies);
+  alliance.companyTypes.push(...techTourism.companyTypes);
   catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
   return {
@@ -147,6 +154,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    techTourism: techTourism.state,
     feed: seedFeed([10001, 10002], nowSeconds),
     procurement: seedProcurement(),
     payments: new PaymentDesk(),

@@ -14,6 +14,7 @@ import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
+import { techTourismOps } from './techTourism';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -31,6 +32,7 @@ const MODULES: OpModule[] = [
   orderOps,
   knowledgeOps,
   messagingOps,
+  techTourismOps,
   feedOps,
 ];
 

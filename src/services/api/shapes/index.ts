@@ -12,9 +12,11 @@ import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
+import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, FeedShapes, KnowledgeShapes {}
+  AllianceShapes, FeedShapes, KnowledgeShapes,
+  TechTourismShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

@@ -199,3 +199,24 @@ describe('group search', () => {
     expect(toasts()).toEqual(['申请已发出']);
   });
 });
+
+describe('group list', () => {
+  it('reloads on an invitation only while on top; the next show catches up', async () => {
+    const { default: GroupsPage } = await import('@/pages/messaging/GroupsPage.vue');
+    const rooms = answer('listRooms', [{ roomId: '5', name: '健步走' }]);
+    const page = await mount(GroupsPage, { route: 'pagesB/xiaoxi/groups/groups', query: { myName: ME } });
+    expect(page.wrapper.findAll('[data-test="group-row"]').map((r) => r.text())).toEqual(['健步走']);
+    expect(rooms).toHaveBeenCalledTimes(1);
+    bus.fire('em.xmpp.invite.joingroup');
+    expect(rooms).toHaveBeenCalledTimes(2);
+    const covering = await mount(GroupSearchPage, {
+      route: 'pagesB/xiaoxi/groupSetting/groupSearch',
+      query: { groupInfo: JSON.stringify({ myName: '9', groupName: '9', roomId: '9' }) },
+    });
+    bus.fire('em.xmpp.invite.deleteGroup');
+    expect(rooms).toHaveBeenCalledTimes(2);
+    // Back on top, it shows again and lists again.
+    await covering.unload();
+    expect(rooms).toHaveBeenCalledTimes(3);
+  });
+});
