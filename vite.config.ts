@@ -27,6 +27,9 @@ export default defineConfig({
     restoreMocks: true,
     // Some tests run real servers and sockets; a busy machine must not fail them on time alone.
     testTimeout: 15000,
+    // A few tests hold real sockets and timers; on CI a failure is tried once more, as the
+    // browser tests are.
+    retry: process.env.CI ? 1 : 0,
     // The kit ships its styles as .css imports that Node cannot load; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

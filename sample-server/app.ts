@@ -21,7 +21,7 @@ export interface SampleApp {
    */
   handleMall(fields: Record<string, unknown>, file?: UploadedFile, client?: string): unknown;
   /** A CMS request: the decoded JSON body (or multipart fields), the file part if any. Await the reply. */
-  handleCms(body: unknown, file?: UploadedFile, client?: string): unknown;
+  handleCms(body: unknown, file?: UploadedFile, client?: string, origin?: string): unknown;
   /** A plugins-endpoint request. */
   handlePlugin(name: string, body: unknown): unknown;
   /** The shop configuration GET. */
@@ -83,7 +83,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
     return run(handler, { state, params, member, file, client, now }, () => mallFail(Texts.internal, MallError.internal));
   }
 
-  function handleCms(body: unknown, file?: UploadedFile, client = ''): unknown {
+  function handleCms(body: unknown, file?: UploadedFile, client = '', origin?: string): unknown {
     if (!isRecord(body)) return cmsFail('请求格式错误');
     const params = body;
     const method = params.method;
@@ -102,7 +102,7 @@ export function createSampleApp(options: SampleOptions = {}): SampleApp {
         }
       }
     }
-    return run(handler, { state, params, member, file, client, now }, () => cmsFail(Texts.internal));
+    return run(handler, { state, params, member, file, client, origin, now }, () => cmsFail(Texts.internal));
   }
 
   function handlePlugin(name: string, body: unknown): unknown {

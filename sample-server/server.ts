@@ -8,6 +8,7 @@ import { printableName } from './core/envelopes';
 import { nestEntries } from './core/formFields';
 import { CONFIRM_PATH } from './core/payments';
 import { pictureSvg } from './core/pictures';
+import { ATTACHMENT_PATH, ATTACHMENT_TEXT } from './data/techTourism';
 import { attachImService, handleImRest } from './im/service';
 import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
 import { clientAddress, InFlight } from './http/inFlight';
@@ -35,10 +36,16 @@ export interface SampleServer {
 const MALL_PATH = '/index.php/topapi';
 const PLUGIN_PATH = /^\/index\.php\/topapi\/plugins\/([A-Za-z0-9_-]{1,64})\.html$/;
 const CMS_PATH = '/api.html';
-const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/im/', '/__test/', '/pay/'];
+const API_PREFIXES = ['/index.php/', '/api.html', '/uploads/', '/sample-img/', '/sample-files/', '/im/', '/__test/', '/pay/'];
 const IM_PATH = '/im/ws';
 const JSON_TYPE = 'application/json';
 const MULTIPART_TYPE = 'multipart/form-data';
+
+/** The address a request came to, when its Host header is a plain host name or address. */
+function requestOrigin(req: IncomingMessage): string | undefined {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host) ? `http://${host}` : undefined;
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
@@ -139,13 +146,13 @@ async function route(
     if (type === MULTIPART_TYPE) {
       const parts = await body.multipart();
       const fields = Object.fromEntries(parts.fields);
-      sendJson(res, 200, await app.handleCms(fields, parts.file, client));
+      sendJson(res, 200, await app.handleCms(fields, parts.file, client, requestOrigin(req)));
       return printableName(fields.method);
     }
     if (type !== JSON_TYPE) throw new BodyError(400, '请求格式错误');
     const parsed = parseJson(await read(JSON_LIMIT));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, '请求格式错误');
-    sendJson(res, 200, await app.handleCms(parsed, undefined, client));
+    sendJson(res, 200, await app.handleCms(parsed, undefined, client, requestOrigin(req)));
     return printableName((parsed as Record<string, unknown>).method);
   }
 
@@ -168,6 +175,12 @@ async function route(
     const stored = reading ? app.state.pictures.get(pathname.slice('/uploads/'.length)) : undefined;
     if (!stored) return notFound(res, '未找到图片');
     sendPicture(req, res, stored.data, stored.contentType, 'public, max-age=31536000, immutable');
+    return '';
+  }
+
+  if (pathname === ATTACHMENT_PATH) {
+    if (!reading) return refuse(res, 'GET');
+    sendText(res, 200, ATTACHMENT_TEXT, { 'Content-Disposition': 'attachment; filename="tech-report.txt"' });
     return '';
   }
 
@@ -231,8 +244,10 @@ async function route(
 
 // Request bodies held at once while being read (uploads hold their file): one full upload and
 // some per client, two in all.
-const BODIES_PER_CLIENT = 1.5 * BODY_LIMIT;
-const BODIES_IN_ALL = 2 * BODY_LIMIT;
+// One largest body per client and in all at a time: the memory a flood of large bodies leaves
+// behind stays within what the server may hold.
+const BODIES_PER_CLIENT = BODY_LIMIT;
+const BODIES_IN_ALL = BODY_LIMIT;
 /** How long a connection whose body was refused stays open for the client to read the answer. */
 const REFUSED_LINGER_MS = 1000;
 

@@ -11,6 +11,9 @@ import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedForum, type Forum } from './data/forum';
+import { seedTechTourism, type TechTourism } from './data/techTourism';
+import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
@@ -89,6 +92,9 @@ export interface SampleState {
   /** Addresses of the pictures uploaded to the CMS side, by the `image_id` they were given. */
   cmsImages: Map<number, string>;
   alliance: Alliance;
+  techTourism: TechTourism;
+  /** The social feed's posts and each member's feed notices. */
+  feed: FeedState;
   procurement: ProcurementState;
   /** Payments waiting for the payment sheet's confirmation. */
   payments: PaymentDesk;
@@ -103,6 +109,8 @@ export interface SampleState {
   /** Payment bills made at checkout, one per `trade.create`. */
   paymentBills: PaymentBill[];
   aftersales: AfterSale[];
+  /** Forum boards, posts, follows, collections and likes. */
+  forum: Forum;
   /** Article comments and their replies. */
   comments: Comment[];
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number; comment: number };
@@ -126,10 +134,19 @@ export function createState(options: Required<SampleOptions>): SampleState {
   content.articleTypes.push(...knowledge.types);
   content.articles.push(...knowledge.articles);
   const catalogue = seedCatalogue(nowSeconds);
+  const techTourism = seedTechTourism(catalogue.categories.find((c) => c.cat_name === '医疗器械')?.cat_id ?? 0);
+  content.articleTypes.push(...techTourism.articleTypes);
+  content.articles.push(...techTourism.articles);
+  alliance.companies.push(...techTourism.companies);
+  alliance.companyTypes.push(...techTourism.companyTypes);
   catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
+  const members = seedMembers(seedPasswordHash(options.memberPassword));
+  const forum = seedForum(nowSeconds, members);
+  content.articleTypes.push(...forum.types);
+  content.articles.push(...forum.forum.posts);
   return {
-    members: seedMembers(seedPasswordHash(options.memberPassword)),
+    members,
     addresses,
     sessions: new SessionTokens(),
     captchas: new CaptchaStore(),
@@ -144,6 +161,8 @@ export function createState(options: Required<SampleOptions>): SampleState {
     friends: new Map(),
     cmsImages: new Map(),
     alliance,
+    techTourism: techTourism.state,
+    feed: seedFeed([10001, 10002], nowSeconds),
     procurement: seedProcurement(),
     payments: new PaymentDesk(),
     mallCart: [],
@@ -153,6 +172,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     cartChoices: new Map(),
     paymentBills: [],
     aftersales: [],
+    forum: forum.forum,
     comments: knowledge.comments,
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),

@@ -17,6 +17,8 @@ export interface OpContext {
   file?: UploadedFile;
   /** The requesting client's address (none in process); throttles and upload bounds count by it. */
   client?: string;
+  /** The address the request came to (scheme and host); none in process. */
+  origin?: string;
   now(): number;
 }
 

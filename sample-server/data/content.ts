@@ -42,6 +42,10 @@ export interface Article {
   cover: string;
   brief: string;
   content: string;
+  /** The company an article belongs to, when it belongs to one. */
+  shop_id?: number;
+  /** Address of its attachment: a path of this server, or '' / absent for none. */
+  enclosure_up?: string;
   /** Live items only. */
   anchor?: string;
   stime?: number;

@@ -19,7 +19,7 @@ const MAX_SYNOPSIS = 2000;
 /** A price bound as typed: digits with an optional fraction. */
 const PRICE = /^\d{1,9}(\.\d{1,2})?$/;
 
-function companyRow(c: Company) {
+export function companyRow(c: Company) {
   return { id: c.id, shop_name: c.shop_name, publicity_map: c.publicity_map, logo: c.logo, information: c.information, address: c.address };
 }
 
@@ -82,7 +82,7 @@ function typeWithChildren(state: SampleState, typeId: number): Set<number> {
   return ids;
 }
 
-function companiesOfType(state: SampleState, typeId: number): Company[] {
+export function companiesOfType(state: SampleState, typeId: number): Company[] {
   const ids = typeWithChildren(state, typeId);
   return state.alliance.companies.filter((c) => c.type_ids.some((t) => ids.has(t)));
 }
@@ -112,7 +112,15 @@ function newsSections(ctx: OpContext, qualification: boolean) {
         ctx.state.content.articles.filter((a) => a.type_id === t.type_id),
         page,
         size,
-      ).map((a) => ({ id: a.id, cover: a.cover, title: a.title, brief: a.brief, type_name: t.type_name })),
+      ).map((a) => ({
+        id: a.id,
+        cover: a.cover,
+        title: a.title,
+        brief: a.brief,
+        type_name: t.type_name,
+        // Live items carry their presenter, times and link.
+        ...(a.stime !== undefined ? { anchor: a.anchor, stime: a.stime, etime: a.etime, live_link: a.live_link ?? '' } : {}),
+      })),
     }));
   return cmsOk({ list });
 }
@@ -301,7 +309,7 @@ export const allianceOps: OpModule = {
       const rows = companiesOfType(ctx.state, type.id);
       if (ctx.params.page === undefined) return cmsOk({ article_type, list: rows.slice(0, 10).map(companyRow) });
       const { page, size } = paging(ctx.params, 'page', 'limit');
-      return cmsOk({ article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
+      return cmsOk({ type_name: type.type_name, article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
     },
 
     'company.getCompanyDetail': (ctx) => {

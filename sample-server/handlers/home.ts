@@ -15,6 +15,11 @@ function articleRow(a: Article) {
   return row;
 }
 
+/** An attachment path of this server as a whole address ('' for none). */
+function attachmentUrl(ctx: OpContext, path: string | undefined): string {
+  return path ? new URL(path, ctx.origin ?? 'http://localhost').href : '';
+}
+
 export const homeOps: OpModule = {
   cms: {
     'articles.getShopName': (ctx) => cmsOk({ shop_name: ctx.state.content.shopName }),
@@ -30,8 +35,12 @@ export const homeOps: OpModule = {
 
     'articles.getArticleList': (ctx) => {
       const typeId = whole(ctx.params, 'type_id');
+      // An empty `shop_id` asks for the type's articles of every company.
+      const shopId = whole(ctx.params, 'shop_id');
       const { page, size } = paging(ctx.params, 'page', 'limit');
-      const rows = ctx.state.content.articles.filter((a) => typeId === undefined || a.type_id === typeId);
+      const rows = ctx.state.content.articles.filter(
+        (a) => (typeId === undefined || a.type_id === typeId) && (shopId === undefined || a.shop_id === shopId),
+      );
       const type_name = ctx.state.content.articleTypes.find((t) => t.type_id === typeId)?.type_name ?? '';
       return cmsOk({ type_name, list: pageOf(rows, page, size).map(articleRow), total: rows.length, page, limit: size });
     },
@@ -39,7 +48,8 @@ export const homeOps: OpModule = {
     'articles.getArticleDetail': (ctx) => {
       const id = whole(ctx.params, 'article_id');
       const a = ctx.state.content.articles.find((x) => x.id === id);
-      return a ? cmsOk({ ...a, imgs: [...a.imgs], article_type: articleTypes(ctx, a) }) : cmsFail('文章不存在');
+      if (!a) return cmsFail('文章不存在');
+      return cmsOk({ ...a, imgs: [...a.imgs], article_type: articleTypes(ctx, a), enclosure_up: attachmentUrl(ctx, a.enclosure_up) });
     },
   },
 

@@ -4,7 +4,9 @@ import { accountOps } from './account';
 import { addressOps } from './address';
 import { allianceOps } from './alliance';
 import { cartOps } from './cart';
+import { feedOps } from './feed';
 import { orderOps } from './orders';
+import { forumOps } from './forum';
 import { homeOps } from './home';
 import { knowledgeOps } from './knowledge';
 import { mallOps } from './mall';
@@ -13,6 +15,7 @@ import { messagingOps } from './messaging';
 import { procurementOps } from './procurement';
 import { releaseOps } from './release';
 import { storeOps } from './store';
+import { techTourismOps } from './techTourism';
 import { uploadOps } from './uploads';
 
 const MODULES: OpModule[] = [
@@ -30,6 +33,9 @@ const MODULES: OpModule[] = [
   orderOps,
   knowledgeOps,
   messagingOps,
+  forumOps,
+  techTourismOps,
+  feedOps,
 ];
 
 function table<H>(pick: (m: OpModule) => Record<string, H> | undefined): Map<string, H> {

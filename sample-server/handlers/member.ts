@@ -43,7 +43,7 @@ export function profile(m: Member) {
   return { user_id: m.user_id, nickname: m.nickname, username: m.username, mobile: m.mobile, avatar: m.avatar };
 }
 
-function isPictureAddress(value: string): boolean {
+export function isPictureAddress(value: string): boolean {
   return value.length <= 500 && /^(\/uploads\/|\/sample-img\/|https?:\/\/)[^\s"'<>]+$/.test(value);
 }
 

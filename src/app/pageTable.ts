@@ -2,7 +2,7 @@
 import { bare } from '@/runtime/config';
 import type { PagePath } from '@/runtime/pagePaths';
 import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
-import { pageComponents } from './pageComponents';
+import { pageLoader } from './pageLoaders';
 
 /** Window options a row of the table may carry. */
 type Opt =
@@ -224,8 +224,7 @@ export const routes: RouteEntry[] = rows.map(([path, title, opts = [], button]) 
   const entry: RouteEntry = { path, style: windowStyle(title, opts, button) };
   if (path === ENTRY_PAGE) entry.meta = { isQuit: true };
   if (button?.opens) entry.buttonOpens = button.opens;
-  const component = pageComponents[path];
-  if (component) entry.component = component;
+  entry.component = pageLoader(path);
   return entry;
 });
 

@@ -63,3 +63,9 @@ export type { AudioPlayer, PlaybackEvents, RecordError, Recording, VoiceRecorder
 export { onNetworkStatusChange, setNetworkService } from './network';
 export { requestPayment, scriptedPayment, setPaymentService } from './payment';
 export type { PaymentRequest, PaymentResult, PaymentService } from './payment';
+export { getLocation, setLocationService } from './location';
+export type { LocationService, Position } from './location';
+export { openDocument, setDocumentViewer } from './documents';
+export type { DocumentViewer } from './documents';
+export { browserSpeech, setSpeechService, speechAvailable, startSpeech } from './speech';
+export type { SpeechHandlers, SpeechOptions, SpeechService } from './speech';

@@ -9,6 +9,7 @@ import { decodeBody, prepareRequest, type PreparedRequest } from './http';
 import { clearNotices, noticeState, screenNotices, setNoticeService } from './notices';
 import { PageContext } from './PageContext';
 import { setMediaServices, type MediaServices, type PlaybackEvents, type RecordError } from './media';
+import { setSpeechService, type SpeechOptions, type SpeechService } from './speech';
 import {
   clearStack,
   closePage,
@@ -342,6 +343,47 @@ export function useMemoryMedia(): MemoryMedia {
   const m = createMemoryMedia();
   setMediaServices(m);
   return m;
+}
+
+// ---- speech recognition ----
+
+export interface MemorySpeech extends SpeechService {
+  /** Whether this platform has speech recognition. */
+  present: boolean;
+  /** The options of the recognition listening now. */
+  listening: SpeechOptions | undefined;
+  /** Delivers one recognised piece. */
+  hear(piece: string): void;
+  /** Ends the listening with a failure. */
+  fail(reason?: string): void;
+}
+
+/** Installs fresh in-memory speech recognition and gives it. */
+export function useMemorySpeech(present = true): MemorySpeech {
+  const s: MemorySpeech = {
+    present,
+    listening: undefined,
+    available: () => s.present,
+    start(options) {
+      if (!s.present) return undefined;
+      s.listening = options;
+      return () => {
+        s.listening = undefined;
+        options.onEnd?.();
+      };
+    },
+    hear(piece) {
+      s.listening?.onText(piece);
+    },
+    fail(reason = 'no-speech') {
+      const o = s.listening;
+      s.listening = undefined;
+      o?.onError?.(reason);
+      o?.onEnd?.();
+    },
+  };
+  setSpeechService(s);
+  return s;
 }
 
 // ---- network status ----

@@ -14,7 +14,8 @@ export async function mall(request: APIRequestContext, fields: Record<string, st
   return res.json();
 }
 
-export async function signedInMember(page: Page, request: APIRequestContext): Promise<SignedIn> {
+/** Signs a new member in on the server; gives the member and the user record sign-in stores. */
+export async function serverSignIn(request: APIRequestContext): Promise<{ member: Member; record: Record<string, unknown> }> {
   const member = await freshMember(request);
   const vcode = await mall(request, { method: 'user.vcode', vcode_type: 'topapi_login' });
   const sessId = vcode.data.sess_id as string;
@@ -27,7 +28,11 @@ export async function signedInMember(page: Page, request: APIRequestContext): Pr
     deviceid: 'e2e',
   });
   expect(reply.errorcode).toBe(0);
-  const record = { ...reply.data, user_id: member.user_id };
+  return { member, record: { ...reply.data, user_id: member.user_id } };
+}
+
+export async function signedInMember(page: Page, request: APIRequestContext): Promise<SignedIn> {
+  const { member, record } = await serverSignIn(request);
   await page.addInitScript((text) => localStorage.setItem('userInfo', text), JSON.stringify(JSON.stringify(record)));
-  return { ...member, accessToken: String(reply.data.accessToken) };
+  return { ...member, accessToken: String(record.accessToken) };
 }

@@ -69,7 +69,8 @@ test('the encyclopedia opens a video, and the home live tile opens the forecast 
 
 test('the lectures home shows a live item running and lists the others with their states', async ({ page }) => {
   await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
-  await expect(top(page).getByText('春季养肝专题直播')).toBeVisible();
+  const first = top(page).locator('.kb-row', { hasText: '春季养肝专题直播' });
+  await expect(first).toContainText('秒后直播');
   await top(page).locator('.kb-head', { hasText: '专家直播' }).getByRole('button', { name: '更多' }).click();
   await expect(page).toHaveURL(/myjt-more\?type_id=501/);
   await expect(top(page).locator('.kb-row', { hasText: '睡眠调理公开课' })).toContainText('直播进行中');
@@ -77,4 +78,18 @@ test('the lectures home shows a live item running and lists the others with thei
   await top(page).getByText('春季养肝专题直播').click();
   await expect(page).toHaveURL(/Live-fcast/);
   await expect(top(page).getByText('秒后直播')).toBeVisible();
+});
+
+test('a lecture video section opens its sub-types as tabs, twelve a page, and a video opens', async ({ page }) => {
+  await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
+  await top(page).locator('.kb-head', { hasText: '讲堂视频' }).click();
+  await expect(page).toHaveURL(/shiping-more\?type_id=502/);
+  await expect(page.getByRole('heading', { name: '讲堂视频' })).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: '中医讲座' })).toBeVisible();
+  await expect(top(page).locator('.video-tile')).toHaveCount(12);
+  await top(page).getByRole('tab', { name: '营养讲座' }).click();
+  await expect(top(page).locator('.video-tile', { hasText: '营养讲座第5集' })).toBeVisible();
+  await top(page).locator('.video-tile', { hasText: '营养讲座第1集' }).click();
+  await expect(page).toHaveURL(/shiping-xq\?content_id=/);
+  await expect(top(page).locator('video')).toBeVisible();
 });

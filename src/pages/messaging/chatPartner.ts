@@ -23,8 +23,8 @@ function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
-/** The partner record of a query value; fields that are missing or not text come out empty. */
-export function parsePartner(raw: unknown): ChatPartner {
+/** A record that a query key carries as JSON text (or already whole); {} when it is neither. */
+export function queryRecord(raw: unknown): Record<string, unknown> {
   let value: unknown = raw;
   if (typeof raw === 'string') {
     try {
@@ -33,7 +33,12 @@ export function parsePartner(raw: unknown): ChatPartner {
       value = {};
     }
   }
-  const r = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** The partner record of a query value; fields that are missing or not text come out empty. */
+export function parsePartner(raw: unknown): ChatPartner {
+  const r = queryRecord(raw);
   const partner: ChatPartner = { myName: text(r.myName), your: text(r.your), nickname: text(r.nickname), avatar: text(r.avatar) };
   if (text(r.groupId)) partner.groupId = text(r.groupId);
   if (text(r.groupName)) partner.groupName = text(r.groupName);

@@ -6,7 +6,7 @@ export type { Operation } from './catalogue';
 export { cmsSender, getSender, mallSender, pluginsSender, pluginUrl, LOGIN_PAGE } from './senders';
 export { isVersioned, needsLogin, LOGIN_METHODS, LOGIN_METHODS_BASE, MEMBER_SCOPED_CMS_METHODS, VERSION_METHODS } from './lists';
 export { showStatusNotice, statusNoticeText } from './statusNotice';
-export { downFile, uploadBase64, uploadEach } from './uploads';
+export { download, downFile, uploadBase64, uploadEach } from './uploads';
 export type { CmsReply, Handler, MallReply, Params, UserRecord } from './types';
 export { call, RequestFailure } from './call';
 export type { CallableName, ParamsOf, ReplyOf } from './call';

@@ -113,9 +113,17 @@ export function uploadEach(count: number, handler?: Handler<CmsReply>): void {
   })();
 }
 
+/**
+ * The promise form of downFile: resolves with the result whatever its status, rejects when the
+ * transfer itself failed, so a caller always learns that its download ended.
+ */
+export function download(url: string): Promise<DownloadResult> {
+  return downloadFile({ url, timeout: settings.networkTimeout });
+}
+
 /** Downloads a URL to a temporary file; the handler gets the result whatever its status. */
 export function downFile(url: string, handler?: Handler<DownloadResult>): void {
-  downloadFile({ url, timeout: settings.networkTimeout }).then(
+  download(url).then(
     (result) => handler?.(result),
     () => {
       // A failed download shows nothing; the caller's own indicator is the caller's to hide.

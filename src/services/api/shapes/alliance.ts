@@ -136,7 +136,7 @@ export interface AllianceShapes {
   getCompanyDetail: Shape<{ shop_id: Id }, CmsReply<CompanyRecord>>;
   getArticleEcpHome: Shape<{ type_id: Id } & Partial<Paged>, CmsPage<NewsSection>>;
   getArticleSqueak: Shape<{ type_id: Id } & Paged, CmsPage<NewsSection>>;
-  getLiveLists: Shape<{ type_id: Id } & Paged, CmsPage<ArticleRow, { type_name?: string }>>;
+  getLiveLists: Shape<{ type_id: Id; shop_id?: Id } & Paged, CmsPage<ArticleRow, { type_name?: string }>>;
   getResourceList: Shape<
     { type: 'g' | 'x' | 'p'; limit: number; page: number; name?: string; price1?: string; price2?: string; shop_id?: Id },
     CmsPage<SupplyRecord & DemandRecord & MatchRecord>

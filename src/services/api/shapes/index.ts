@@ -4,6 +4,8 @@
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
+import type { FeedShapes } from './feed';
+import type { ForumShapes } from './forum';
 import type { HomeShapes } from './home';
 import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
@@ -11,9 +13,11 @@ import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
+import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, KnowledgeShapes {}
+  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes,
+  TechTourismShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

@@ -1,0 +1,28 @@
+// Every page's loader. The home page comes with the first screen; the others come from the page
+// map (./pageComponents), which loads with the first of them, so the first screen carries no line
+// per page. A path the map does not know opens an empty page under its title.
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const ENTRY_PAGE = 'pages/index/index';
+const home: Loader = () => import('@/pages/index/HomePage.vue');
+const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
+
+let map: Promise<Record<string, Loader>> | undefined;
+function pageMap(): Promise<Record<string, Loader>> {
+  map ??= import('./pageComponents').then(
+    (m) => m.pageComponents,
+    (err) => {
+      // A lost chunk is asked for again by the next page that opens.
+      map = undefined;
+      throw err;
+    },
+  );
+  return map;
+}
+
+export function pageLoader(path: string): Loader {
+  if (path === ENTRY_PAGE) return home;
+  return () => pageMap().then((m) => (m[path] ? m[path]() : EMPTY));
+}
