@@ -244,8 +244,10 @@ async function route(
 
 // Request bodies held at once while being read (uploads hold their file): one full upload and
 // some per client, two in all.
-const BODIES_PER_CLIENT = 1.5 * BODY_LIMIT;
-const BODIES_IN_ALL = 2 * BODY_LIMIT;
+// One largest body per client and in all at a time: the memory a flood of large bodies leaves
+// behind stays within what the server may hold.
+const BODIES_PER_CLIENT = BODY_LIMIT;
+const BODIES_IN_ALL = BODY_LIMIT;
 /** How long a connection whose body was refused stays open for the client to read the answer. */
 const REFUSED_LINGER_MS = 1000;
 

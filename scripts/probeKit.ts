@@ -28,7 +28,9 @@ export async function startTarget(): Promise<Target> {
     return { url: given.replace(/\/$/, '').replace('localhost', '127.0.0.1'), pid, stop: async () => {} };
   }
   const entry = fileURLToPath(new URL('./probeServer.ts', import.meta.url));
-  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, entry], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // As `npm start` runs it: two malloc arenas, so memory that floods leave behind is given back.
+  const env = { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' };
+  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, entry], { stdio: ['ignore', 'pipe', 'inherit'], env });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
