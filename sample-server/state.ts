@@ -11,6 +11,7 @@ import { seedKnowledge, type Comment } from './data/knowledge';
 import { seedCatalogue, type Catalogue } from './data/catalogue';
 import { extraStoreCoupons } from './data/stores';
 import { seedContent, type Content } from './data/content';
+import { seedForum, type Forum } from './data/forum';
 import { seedTechTourism, type TechTourism } from './data/techTourism';
 import { seedFeed, type FeedState } from './data/feed';
 import { seedBenefits, type Benefits } from './data/benefits';
@@ -108,6 +109,8 @@ export interface SampleState {
   /** Payment bills made at checkout, one per `trade.create`. */
   paymentBills: PaymentBill[];
   aftersales: AfterSale[];
+  /** Forum boards, posts, follows, collections and likes. */
+  forum: Forum;
   /** Article comments and their replies. */
   comments: Comment[];
   seq: { addr: number; cmsCart: number; image: number; mallCart: number; review: number; offer: number; comment: number };
@@ -138,8 +141,12 @@ export function createState(options: Required<SampleOptions>): SampleState {
   alliance.companyTypes.push(...techTourism.companyTypes);
   catalogue.coupons.push(...extraStoreCoupons(nowSeconds));
   const reviews = seedReviews(catalogue.goods, nowSeconds);
+  const members = seedMembers(seedPasswordHash(options.memberPassword));
+  const forum = seedForum(nowSeconds, members);
+  content.articleTypes.push(...forum.types);
+  content.articles.push(...forum.forum.posts);
   return {
-    members: seedMembers(seedPasswordHash(options.memberPassword)),
+    members,
     addresses,
     sessions: new SessionTokens(),
     captchas: new CaptchaStore(),
@@ -165,6 +172,7 @@ export function createState(options: Required<SampleOptions>): SampleState {
     cartChoices: new Map(),
     paymentBills: [],
     aftersales: [],
+    forum: forum.forum,
     comments: knowledge.comments,
     seq: {
       addr: Math.max(0, ...addresses.map((a) => a.addr_id)),

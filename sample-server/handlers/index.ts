@@ -6,6 +6,7 @@ import { allianceOps } from './alliance';
 import { cartOps } from './cart';
 import { feedOps } from './feed';
 import { orderOps } from './orders';
+import { forumOps } from './forum';
 import { homeOps } from './home';
 import { knowledgeOps } from './knowledge';
 import { mallOps } from './mall';
@@ -32,6 +33,7 @@ const MODULES: OpModule[] = [
   orderOps,
   knowledgeOps,
   messagingOps,
+  forumOps,
   techTourismOps,
   feedOps,
 ];

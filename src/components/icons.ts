@@ -6,6 +6,7 @@ import { BASE_ICONS } from './baseIcons';
 export const ICONS = {
   ...BASE_ICONS,
   minus: '<path d="M4 12h16"/>',
+  send: '<path d="M3.5 11.5 20.5 4l-4.5 16-4.2-6.3z"/><path d="M11.8 13.7 20.5 4"/>',
   arrowRight: '<path d="M9 5l7 7-7 7"/>',
   arrowDown: '<path d="M5 9l7 7 7-7"/>',
   arrowUp: '<path d="M5 15l7-7 7 7"/>',

@@ -123,6 +123,7 @@ const SIGN_IN_AT_LOAD = new Set([
   'shop/order/order', 'shop/order-detail/order-detail', 'shop/after_sale/index', 'shop/after_sale/list', 'shop/after_sale/detail',
   'pages/user/bjlist', 'pages/user/bjxq',
   'pagesB/xiaoxi/home/home', 'pagesB/xiaoxi/home/trendList', 'pagesB/xiaoxi/groupSetting/groupSearch',
+  'pagesC/luntan/guanzhu', 'pagesC/luntan/collection', 'pagesC/luntan/release',
 ]);
 /** Pages that, alone on the stack, open another page above them at load (which then asks for a sign-in). */
 const OPENS_ABOVE: Record<string, string> = { 'shop/pay-methods/pay-methods': 'shop/order/order' };

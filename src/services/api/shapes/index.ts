@@ -5,6 +5,7 @@ import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
 import type { FeedShapes } from './feed';
+import type { ForumShapes } from './forum';
 import type { HomeShapes } from './home';
 import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
@@ -15,7 +16,7 @@ import type { StoreShapes } from './store';
 import type { TechTourismShapes } from './techTourism';
 
 export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, FeedShapes, KnowledgeShapes,
+  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes,
   TechTourismShapes {}
 
 /** One operation's description. */
