@@ -112,6 +112,10 @@ test('buy now orders the one line and leaves the cart as it was', async ({ page,
   await expect(page.getByText('电子体温计 软头防水')).toBeVisible();
   await expect(page.getByText('复合维生素')).toHaveCount(0);
   await page.getByRole('button', { name: '提交订单' }).click();
+  // The payment page takes the confirmation's place; alone on the stack, it puts the order list
+  // above itself.
+  await expect(page).toHaveURL(/#\/shop\/order\/order$/);
+  await page.goBack();
   await expect(page).toHaveURL(/pay-methods/);
   expect(await cartSkus(request, who)).toEqual([1010]);
 });

@@ -82,6 +82,11 @@ describe('technology alliance', () => {
     await list.wrapper.findAll('[role="tab"]')[0].trigger('click');
     await backend.settled();
     expect(backend.sentOf('company.getCompanyList').map((b) => b.type_id)).toEqual(['36', '301']);
+    // A pull-down asks nothing and does not leave its indicator spinning.
+    expect(await list.pullDown()).toBe(true);
+    await backend.settled();
+    expect(list.page.refreshing.value).toBe(false);
+    expect(backend.sentOf('company.getCompanyList')).toHaveLength(2);
   });
 
   it('article list sends its company with every page, also after a pull-down; from the home the empty text', async () => {
