@@ -73,6 +73,21 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
       await expect(top(page).getByRole('region', { name: '地图' })).toHaveAttribute('data-centre', '30.5,114.3');
       const rows = top(page).locator('.nearby__row');
       await expect(top(page).locator('.leaflet-marker-icon')).toHaveCount(await rows.count());
+      // Both places lie east of the phone, one north and one south of it: the pins say so.
+      const map = await top(page).getByRole('region', { name: '地图' }).boundingBox();
+      const pins = await top(page).locator('.leaflet-marker-icon').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height };
+        }),
+      );
+      const centre = { x: map!.x + map!.width / 2, y: map!.y + map!.height / 2 };
+      for (const p of pins) {
+        expect(p.x).toBeGreaterThan(centre.x);
+        expect(p.y).toBeGreaterThan(map!.y);
+        expect(p.y).toBeLessThanOrEqual(map!.y + map!.height);
+      }
+      expect(pins.some((p) => p.y < centre.y) && pins.some((p) => p.y > centre.y)).toBe(true);
       // The far place of the theme lies outside the radius.
       await expect(top(page).getByText('九宫山森林氧吧')).toHaveCount(0);
       await rows.first().click();
