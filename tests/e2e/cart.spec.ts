@@ -85,6 +85,18 @@ test('cart to order: ticks, quantities, delete, discounts, invoice and one order
   await expect(page.getByText('现有800点积分')).toBeVisible();
   await expect(footer).toContainText('￥271.70');
 
+  // Another address from the address book's choose mode reprices at once (its shipping stays).
+  let totals = 0;
+  page.on('request', (r) => {
+    if (new URLSearchParams(r.postData() ?? '').get('method') === 'cart.total') totals++;
+  });
+  await page.locator('.confirm__address').click();
+  await expect(page).toHaveURL(/user-path-list\?type=choose/);
+  await page.locator('.olv-page.is-top .paths__row', { hasText: '李备用' }).click();
+  await expect(page.getByText('李备用 13733334444')).toBeVisible();
+  await expect.poll(() => totals).toBe(1);
+  await expect(footer).toContainText('￥271.70');
+
   await page.getByRole('button', { name: /发票信息/ }).click();
   await page.getByText('普通发票', { exact: true }).click();
   await page.getByPlaceholder('请输入抬头').fill('深圳某某 & 合伙#1');
