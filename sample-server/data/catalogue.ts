@@ -1,5 +1,5 @@
 // The mall's catalogue: category tree, stores with their own categories and scores, goods with
-// specifications and stock, shop promotions, gifts, shop coupons and platform shopping vouchers.
+// options (colour, size) and stock, shop promotions, gifts, shop coupons and platform shopping vouchers.
 import { pic } from '../core/pictures';
 
 export interface CategoryLv3 {
@@ -222,7 +222,7 @@ interface GoodsRow {
   brand: string;
 }
 
-// Goods without specifications, one stock figure each (0 = sold out), in a compact table.
+// Goods without options, one stock figure each (0 = sold out), in a compact table.
 const PLAIN: Array<[number, string, string, string, string, string, number, number, number, string, number]> = [
   // id, category, title, sub-title, price, market price, sold, shop, shop category, brand, stock
   [104, '复合维生素', '复合维生素片 60片', '多种维生素与矿物质', '89.00', '109.00', 942, 2, 212, '康源堂', 120],

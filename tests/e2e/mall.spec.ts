@@ -1,5 +1,5 @@
 // The mall catalogue in the browser against the sample back-end: from the mall home through a
-// category and the product list to a product, its specification, the cart and buy-now; the
+// category and the product list to a product, its options, the cart and buy-now; the
 // reviews by kind; a search with "&" and its history; a favourite seen from the member's side.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -40,7 +40,7 @@ function sentFields(page: Page, method: string): Promise<URLSearchParams> {
 }
 
 test.describe('mall catalogue', () => {
-  test('mall home → category → product list sorted and filtered → a product’s specification into the cart and bought now', async ({ page, request }) => {
+  test('mall home → category → product list sorted and filtered → a product’s options chosen, into the cart and bought now', async ({ page, request }) => {
     const token = await signIn(page, request);
     await page.goto('/#/shop/index/index');
     await page.getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: '滋补养生' }).click();

@@ -70,7 +70,7 @@ function entry(sku: SkuEntry | undefined, store: unknown): ChosenSku | undefined
 
 /**
  * The SKU meant by the current choice: the `specSku` entry under the combination key for goods
- * with specifications, else the `sku` entry under `default_sku_id`, whose stock is the item's.
+ * with options, else the `sku` entry under `default_sku_id`, whose stock is the item's.
  * Undefined when that SKU does not exist (an unsold combination).
  */
 export function resolveSku(item: DetailItem | undefined | null, selects: readonly SpecChoice[]): ChosenSku | undefined {

@@ -28,7 +28,7 @@ describe('the catalogue', () => {
     }
   });
 
-  it('holds forty goods and more with every kind of specification and stock', () => {
+  it('holds forty goods and more with every kind of option and stock', () => {
     expect(goods.length).toBeGreaterThanOrEqual(40);
     const bySpecs = (n: number) => goods.filter((g) => g.specs.length === n).length;
     expect([bySpecs(0), bySpecs(1), bySpecs(2)].every((n) => n > 0)).toBe(true);

@@ -50,15 +50,15 @@ function choose(selects: SpecChoice[], ...picks: number[]): SpecChoice[] {
 
 describe('resolving the chosen SKU', () => {
   it.each([
-    ['no specification: the default SKU with the item’s stock', plain(120), [], { sku_id: 9, price: '89.00', store: 120 }],
-    ['no specification, sold out', plain(0), [], { sku_id: 9, price: '89.00', store: 0 }],
-    ['no specification, the default SKU missing', { store: 5, default_sku_id: 4, sku: {} }, [], undefined],
-    ['no specification, a SKU without an id', plain(5, { price: '1.00' }), [], undefined],
-    ['one specification, second value', oneSpec, [1], { sku_id: 8, price: '238.00', store: 20 }],
-    ['two specifications, first values', twoSpecs, [0, 0], { sku_id: 1, price: '199.00', store: 30 }],
-    ['two specifications, stock given as text', twoSpecs, [1, 0], { sku_id: 3, price: '209.50', store: 8 }],
-    ['two specifications, a sold-out combination', twoSpecs, [0, 1], { sku_id: 2, price: '259.00', store: 0 }],
-    ['two specifications, an unsold combination', twoSpecs, [1, 1], undefined],
+    ['no options: the default SKU with the item’s stock', plain(120), [], { sku_id: 9, price: '89.00', store: 120 }],
+    ['no options, sold out', plain(0), [], { sku_id: 9, price: '89.00', store: 0 }],
+    ['no options, the default SKU missing', { store: 5, default_sku_id: 4, sku: {} }, [], undefined],
+    ['no options, a SKU without an id', plain(5, { price: '1.00' }), [], undefined],
+    ['one option, second value', oneSpec, [1], { sku_id: 8, price: '238.00', store: 20 }],
+    ['two options, first values', twoSpecs, [0, 0], { sku_id: 1, price: '199.00', store: 30 }],
+    ['two options, stock given as text', twoSpecs, [1, 0], { sku_id: 3, price: '209.50', store: 8 }],
+    ['two options, a sold-out combination', twoSpecs, [0, 1], { sku_id: 2, price: '259.00', store: 0 }],
+    ['two options, an unsold combination', twoSpecs, [1, 1], undefined],
   ])('%s', (_name, item, picks, expected) => {
     const selects = choose(buildSelects((item as DetailItem).spec?.specs), ...(picks as number[]));
     const sku = resolveSku(item as DetailItem, selects);
