@@ -14,7 +14,7 @@ import UserLicensePage from '@/pages/account/UserLicensePage.vue';
 import RichText from '@/components/RichText.vue';
 import ConfirmPasswordPage from '@/pages/account/security/ConfirmPasswordPage.vue';
 import ChangePasswordPage from '@/pages/account/security/ChangePasswordPage.vue';
-import { sampleBackend, type Backend } from '../../home/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 
 const NEW_NUMBER = '15912345678';
 const SEEDED = '13800000000';

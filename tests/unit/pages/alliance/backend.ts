@@ -1,6 +1,6 @@
 // The sample back-end behind the in-memory device, with CMS picture uploads and a signed-in member.
 import { setStorageSync } from '@/runtime';
-import { sampleBackend, type Backend } from '../../home/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn, FIRST } from '../../sample-server/helpers';
 import { createSampleApp } from '../../../../sample-server/app';
 
