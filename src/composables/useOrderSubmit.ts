@@ -23,7 +23,7 @@ export function unpaidOrders(listName: string, path: PagePath, tabs: readonly { 
 }
 
 export function lostNoticeText(place: OrdersPlace): string {
-  return `订单可能已经生成，请先到${place.where}中查看，没有再重新提交。`;
+  return `订单可能已经生成，请先到${place.where}中查看，确认没有再重新提交。`;
 }
 
 export function againQuestionText(place: OrdersPlace): string {
