@@ -288,8 +288,10 @@ export function triggerPullDownRefresh(page: PageRecord): boolean {
   return true;
 }
 
+/** Ends the refresh of the page whose hook calls it; from a reply (no hook running), of the
+ *  uppermost page that is refreshing, which need not be on top any more. */
 export function stopPullDownRefresh(): void {
-  const page = activePage() ?? topPage();
+  const page = activePage() ?? [...pageStack].reverse().find((p) => p.refreshing.value);
   if (page) endPullDownRefresh(page);
 }
 

@@ -122,6 +122,22 @@ describe('page lifecycle', () => {
     expect(log.filter((l) => l === 'pullDown')).toHaveLength(1);
   });
 
+  it('a refresh stopped from a late reply ends on its own page, also once another page is on top', async () => {
+    const Page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => {});
+        return () => h('div');
+      },
+    });
+    const list = await mountPage(Page, { route: 'pages/b/b' });
+    await list.pullDown();
+    // The member opens a row before the reply comes; the reply then stops the refresh, no hook running.
+    navigateTo({ url: '/pages/a/a' });
+    stopPullDownRefresh();
+    expect((list.page as PageRecord).refreshing.value).toBe(false);
+    expect(getCurrentPages()).toHaveLength(2);
+  });
+
   it('tells the page its reach-bottom distance (route option, else 50)', async () => {
     const { reachBottomDistance } = await import('@/runtime/shell');
     const a = await mountPage(recordingPage([]), { route: 'pages/a/a' });
@@ -177,3 +193,4 @@ describe('title bar', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/host', 'shop/search/search']);
   });
 });
+
