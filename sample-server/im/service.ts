@@ -53,6 +53,13 @@ export interface ImService {
 
 const BAD_FRAME: WireError = { error: 'bad_frame', error_description: '无法识别的请求' };
 
+/** A frame or a record inside one, read field by field. */
+type Fields = Record<string, unknown>;
+
+function isFields(v: unknown): v is Fields {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 function isText(v: unknown, max: number): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= max;
 }
@@ -117,7 +124,7 @@ function peer(v: unknown): string | undefined {
 }
 
 /** Answers one request of a logged-in member. */
-function answer(user: string, op: RequestOp, args: Record<string, any>): Outcome<unknown> {
+function answer(user: string, op: RequestOp, args: Fields): Outcome<unknown> {
   switch (op) {
     case 'presence.set':
       return ok(null);
@@ -188,7 +195,7 @@ interface ConnectionState {
   checking: boolean;
 }
 
-function handleFrame(state: ConnectionState, ws: WebSocket, frame: Record<string, any>, login: (f: Record<string, any>) => void): void {
+function handleFrame(state: ConnectionState, ws: WebSocket, frame: Fields, login: (f: Fields) => void): void {
   if (frame.t === 'auth') {
     if (state.user || state.checking) send(ws, { t: 'error', error: { error: 'already', error_description: '已经登录' } });
     else login(frame);
@@ -204,7 +211,7 @@ function handleFrame(state: ConnectionState, ws: WebSocket, frame: Record<string
       handleChat(user, ws, frame.msg);
       return;
     case 'read': {
-      const r = frame.receipt;
+      const r = isFields(frame.receipt) ? frame.receipt : undefined;
       if (!r || !isText(r.id, MAX_NAME_LENGTH) || !isText(r.ackId, MAX_NAME_LENGTH) || !isAccountName(r.to)) return;
       deliver(r.to, { t: 'read', receipt: { id: r.id, ackId: r.ackId, to: r.to, from: user } }, false);
       return;
@@ -212,7 +219,7 @@ function handleFrame(state: ConnectionState, ws: WebSocket, frame: Record<string
     case 'req': {
       const rid = Number.isSafeInteger(frame.rid) ? (frame.rid as number) : 0;
       const op = frame.op as RequestOp;
-      const args = frame.args && typeof frame.args === 'object' && !Array.isArray(frame.args) ? frame.args : {};
+      const args = isFields(frame.args) ? frame.args : {};
       const result = REQUEST_OPS.includes(op) ? answer(user, op, args) : fail('bad_op', '不支持的操作');
       send(ws, result.ok ? { t: 'res', rid, ok: true, data: result.data } : { t: 'res', rid, ok: false, error: result.error });
       return;
@@ -246,7 +253,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
       if (!state.user) ws.close(CLOSE_AUTH_TIMEOUT, 'login timeout');
     }, authTimeout);
 
-    const login = (f: Record<string, any>) => {
+    const login = (f: Fields) => {
       if (typeof f.user === 'string' && imState.down.has(f.user)) {
         ws.terminate();
         return;
@@ -293,11 +300,11 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
           send(ws, { t: 'error', error: BAD_FRAME });
           return;
         }
-        if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+        if (!isFields(frame)) {
           send(ws, { t: 'error', error: BAD_FRAME });
           return;
         }
-        handleFrame(state, ws, frame as Record<string, any>, login);
+        handleFrame(state, ws, frame, login);
       } catch (e) {
         console.error(`[im] frame failed: ${(e as Error)?.message ?? e}`);
         send(ws, { t: 'error', error: { error: 'internal', error_description: '服务器内部错误' } });

@@ -1,11 +1,13 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
 import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, removeStorageSync, runtimeVersion, showModal, showToast } from '@/runtime';
-import { apis, isCmsOk, replyData, replyText as text } from '@/services/api';
-import { bus } from '@/services/bus';
+import { apis, isCmsOk, replyData, replyText as text, type Apis } from '@/services/api';
+import { bus, type BusHandler } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
+import type { MsgType } from '@/services/im/constants';
 import { saveReceiveMsg } from '@/services/im/msgStorage';
+import type { ReceivedMessage as ImMessage } from '@/services/im/types';
 import { onMemberChange, store } from '@/stores';
 import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
 import { handlePresence } from './appObject/presence';
@@ -25,31 +27,48 @@ import {
 
 export type { GlobalData } from './appObject/types';
 
-type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+/** The handlers the app object gives the IM client's `listen`. */
+export interface AppImListeners {
+  onOpened(): void;
+  onSocketConnected(): void;
+  onRoster(): void;
+  onReconnect(): void;
+  onClosed(): void;
+  onInviteMessage(invitation?: GroupInvitation): void;
+  onPresence(presence?: Presence): void;
+  onTextMessage(message?: ReceivedMessage): void;
+  onEmojiMessage(message?: ReceivedMessage): void;
+  onPictureMessage(message?: ReceivedMessage): void;
+  onAudioMessage(message?: ReceivedMessage): void;
+  onVideoMessage(message?: ReceivedMessage): void;
+  onFileMessage(message?: ReceivedMessage): void;
+  onCmdMessage(message?: ReceivedMessage): void;
+  onError(error?: ConnectionError): void;
+}
 
 /** The part of the IM client the app object uses. */
 export interface ImClientPart {
   conn: {
-    listen(handlers: Record<string, (...args: any[]) => void>): void;
+    listen(handlers: AppImListeners): void;
     setPresence(): void;
     getUniqueId(): string;
-    send(body: any): void;
+    send(body: unknown): void;
     close(): void;
     autoReconnectNumTotal?: number;
     autoReconnectNumMax?: number;
   };
-  message: new (kind: any, id: string) => { set(fields: Record<string, unknown>): unknown; body: unknown };
+  message: new (kind: 'read', id: string) => { set(fields: Record<string, unknown>): unknown; body: unknown };
   statusCode: ErrorCodes;
   msgType: { TEXT: string; EMOJI: string; IMAGE: string; AUDIO: string; VIDEO: string; FILE: string; CMD: string };
 }
 
 export interface AppObjectDeps {
-  getAppVersion: Call;
+  getAppVersion: Apis['getAppVersion'];
   commit: (name: 'initUser') => void;
-  bus: { on(name: string, fn: (...args: any[]) => void): unknown; fire(name: string, ...payload: unknown[]): void };
+  bus: { on(name: string, fn: BusHandler): unknown; fire(name: string, ...payload: unknown[]): void };
   im: ImClientPart;
   /** The message store: appends a received message to its conversation's unread list. */
-  saveReceiveMsg: (message: any, kind: any) => void;
+  saveReceiveMsg: (message: ReceivedMessage, kind: string) => void;
   connHolder: { closed: boolean };
   readStorage: (key: string) => unknown;
   removeStorage: (key: string) => void;
@@ -87,7 +106,8 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     commit: (name) => store.commit(name),
     bus,
     im: im as unknown as ImClientPart,
-    saveReceiveMsg: (message, kind) => void saveReceiveMsg(message, kind),
+    // The record is the client's own; the store reads and checks each of its fields itself.
+    saveReceiveMsg: (message, kind) => void saveReceiveMsg(message as unknown as ImMessage, kind as MsgType),
     connHolder,
     readStorage: getStorageSync,
     removeStorage: removeStorageSync,
@@ -111,7 +131,7 @@ export interface AppObject {
   onMessageError(message: ReceivedMessage): boolean;
   calcUnReadSpot(message?: ReceivedMessage): void;
   /** The handler set given to the IM client's `listen`. */
-  readonly imListeners: Record<string, (...args: any[]) => void>;
+  readonly imListeners: AppImListeners;
 }
 
 /** The app object of this process (pages read `globalData` through the runtime's getApp). */
@@ -132,7 +152,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
   const client = deps.im;
   const types = client.msgType;
 
-  const app: AppObject = {
+  const app: Omit<AppObject, 'imListeners'> = {
     globalData,
 
     onLaunch() {
@@ -146,7 +166,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
         forgetMemberGlobals(globalData);
         deps.removeStorage(GROUP_NOTICES_KEY);
       });
-      client.conn.listen(app.imListeners);
+      client.conn.listen(imListeners);
     },
     onShow() {},
     onHide() {},
@@ -190,7 +210,6 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
       else deps.bus.fire('em.xmpp.unreadspot', message);
     },
 
-    imListeners: {},
   };
 
   const steps = {
@@ -202,7 +221,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
   const received = (kind: string, errorTest = true) => (message?: ReceivedMessage) =>
     receiveMessage(message, kind, errorTest, steps);
 
-  Object.assign(app.imListeners, {
+  const imListeners: AppImListeners = {
     onOpened: () => client.conn.setPresence(),
     onSocketConnected: () => {},
     onRoster: () => {},
@@ -228,8 +247,9 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
     onCmdMessage: received(types.CMD),
     onError: (error?: ConnectionError) =>
       handleConnectionError(error, client.statusCode, client.conn, errorState, fx, deps.now),
-  });
+  };
 
-  registerApp(app);
-  return app;
+  const whole: AppObject = Object.assign(app, { imListeners });
+  registerApp(whole);
+  return whole;
 }

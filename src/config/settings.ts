@@ -34,7 +34,8 @@ export interface Settings {
   readonly networkTimeout: number;
 }
 
-function text(value: string | undefined): string | undefined {
+/** A setting's text without surrounding blanks; undefined when it is empty. */
+function nonEmpty(value: string | undefined): string | undefined {
   const v = value?.trim();
   return v ? v : undefined;
 }
@@ -54,27 +55,27 @@ function pageLocation(): PageLocation | undefined {
  * (messaging socket, share and chat bases) are worked out each time they are read.
  */
 export function createSettings(env: SettingsEnv, where: () => PageLocation | undefined = pageLocation): Settings {
-  const imWsUrl = text(env.OLVANE_IM_WS_URL);
-  const shareBaseUrl = text(env.OLVANE_SHARE_BASE_URL);
-  const chatBaseUrl = text(env.OLVANE_CHAT_BASE_URL);
+  const imWsUrl = nonEmpty(env.OLVANE_IM_WS_URL);
+  const shareBaseUrl = nonEmpty(env.OLVANE_SHARE_BASE_URL);
+  const chatBaseUrl = nonEmpty(env.OLVANE_CHAT_BASE_URL);
   return {
-    apiBaseUrl: withoutTrailingSlash(text(env.OLVANE_MALL_API_URL) ?? '/index.php/topapi'),
-    apiBaseCmsUrl: text(env.OLVANE_CMS_API_URL) ?? '/api.html',
+    apiBaseUrl: withoutTrailingSlash(nonEmpty(env.OLVANE_MALL_API_URL) ?? '/index.php/topapi'),
+    apiBaseCmsUrl: nonEmpty(env.OLVANE_CMS_API_URL) ?? '/api.html',
     get imWsUrl() {
       if (imWsUrl) return imWsUrl;
       const loc = where();
       if (!loc) return 'ws://localhost/im/ws';
       return `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}/im/ws`;
     },
-    imApiUrl: text(env.OLVANE_IM_API_URL) ?? '/im/api',
-    imAppKey: text(env.OLVANE_IM_APPKEY) ?? 'olvane#demo',
+    imApiUrl: nonEmpty(env.OLVANE_IM_API_URL) ?? '/im/api',
+    imAppKey: nonEmpty(env.OLVANE_IM_APPKEY) ?? 'olvane#demo',
     get shareBaseUrl() {
       return withoutTrailingSlash(shareBaseUrl ?? where()?.origin ?? '');
     },
     get chatBaseUrl() {
       return withoutTrailingSlash(chatBaseUrl ?? where()?.origin ?? '');
     },
-    mapTileUrl: text(env.OLVANE_MAP_TILE_URL) ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTileUrl: nonEmpty(env.OLVANE_MAP_TILE_URL) ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     networkTimeout: 60000,
   };
 }

@@ -11,7 +11,7 @@ export const PageContext = defineComponent({
   setup(props) {
     provide(PAGE_KEY, props.page);
     return () =>
-      h(props.component as any, {
+      h(props.component, {
         // After the page's setup, before it draws: load with the query; once drawn: show.
         onVnodeBeforeMount: () => pageWillMount(props.page),
         onVnodeMounted: () => pageDidMount(props.page),

@@ -39,7 +39,7 @@ export function mergeDefined<T extends object>(base: T, over: Partial<T> | undef
   const out = { ...base };
   if (!over) return out;
   for (const [k, v] of Object.entries(over)) {
-    if (v !== undefined) (out as any)[k] = v;
+    if (v !== undefined) (out as Record<string, unknown>)[k] = v;
   }
   return out;
 }

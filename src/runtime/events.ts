@@ -1,5 +1,6 @@
 // Page-level events: one app-wide set of named subscriptions ("choosePath", "updateSms", …).
-type Handler = (...args: any[]) => unknown;
+/** A subscriber; it reads the arguments its event carries. */
+type Handler = (...args: never[]) => unknown;
 interface Subscription {
   fn: Handler;
   once: boolean;
@@ -42,7 +43,7 @@ export function $emit(name: string, ...args: unknown[]): void {
     if (sub.removed) continue;
     if (sub.once) removeOne(name, sub);
     try {
-      sub.fn(...args);
+      (sub.fn as (...a: unknown[]) => unknown)(...args);
     } catch (err) {
       console.error(`[olvane] handler of "${name}":`, err);
     }

@@ -3,7 +3,7 @@ import { getCurrentInstance, onBeforeMount, onUnmounted } from 'vue';
 import { activePage, addHook, removeHook, type HookName } from './pages';
 import type { PageInstance, Query, TitleButtonTap } from './types';
 
-function register(name: HookName, fn: (...args: any[]) => unknown): void {
+function register(name: HookName, fn: (...args: never[]) => unknown): void {
   const page = addHook(name, fn);
   if (!page) return;
   const instance = getCurrentInstance();
@@ -12,7 +12,7 @@ function register(name: HookName, fn: (...args: any[]) => unknown): void {
   if (name === 'load' && page.loaded) {
     onBeforeMount(() => {
       removeHook(page, 'load', fn);
-      if (!page.unloaded) fn(page.query);
+      if (!page.unloaded) (fn as (query: Query) => unknown)(page.query);
     });
   }
   onUnmounted(() => removeHook(page, name, fn));
@@ -50,7 +50,7 @@ export function onBackPress(fn: () => boolean | void): void {
 }
 
 /** What prePage() of the page opened next sees of this page (its data and methods). */
-export function exposePage(obj: Record<string, any>): void {
+export function exposePage(obj: Record<string, unknown>): void {
   const page = activePage();
   if (page) page.exposed = obj;
 }

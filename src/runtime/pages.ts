@@ -13,7 +13,8 @@ export type HookName =
   | 'reachBottom'
   | 'navigationBarButtonTap'
   | 'backPress';
-type Hook = (...args: any[]) => unknown;
+/** A page hook; it reads the arguments its kind is called with. */
+type Hook = (...args: never[]) => unknown;
 
 export interface TitleBarState {
   title: string;
@@ -109,7 +110,7 @@ function callHook(page: PageRecord, name: HookName, fn: Hook, args: unknown[]): 
   const before = running;
   running = page;
   try {
-    const result = fn(...args);
+    const result = (fn as (...a: unknown[]) => unknown)(...args);
     if (result && typeof (result as Promise<unknown>).then === 'function') {
       (result as Promise<unknown>).then(undefined, (err) => reportError(`${name} hook of ${page.route}`, err));
     }

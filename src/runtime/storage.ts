@@ -27,7 +27,7 @@ function read(key: string): unknown {
 }
 
 /** The stored value, or '' when nothing (valid) is stored. */
-export function getStorageSync(key: string): any {
+export function getStorageSync(key: string): unknown {
   const v = read(key);
   return v === ABSENT ? '' : v;
 }
@@ -54,7 +54,7 @@ export function removeStorageSync(key: string): void {
  * For keys that hold JSON text (such as "userInfo"): the parsed value, or undefined when absent
  * or not valid JSON. Never throws.
  */
-export function readJsonStorage(key: string): any {
+export function readJsonStorage(key: string): unknown {
   const v = read(key);
   if (v === ABSENT || v === '' || v === null) return undefined;
   if (typeof v !== 'string') return v;
@@ -66,7 +66,7 @@ export function readJsonStorage(key: string): any {
 }
 
 /** Resolves with the stored value; rejects when nothing is stored under the key. */
-export function getStorage(options: { key: string }): Promise<any> {
+export function getStorage(options: { key: string }): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const v = read(options?.key);
     if (v === ABSENT) reject({ errMsg: 'getStorage:fail data not found' });

@@ -1,5 +1,5 @@
 // The runtime for tests: an in-memory device, recorded notices, and pages mounted with their context.
-import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type MountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { configureRuntime, routeFor } from './config';
 import { setDeviceServices } from './device';
@@ -204,8 +204,11 @@ export function resetRuntime(config?: RuntimeConfig): MemoryDevice {
 
 // ---- pages ----
 
+/** The wrapper of the page context that holds the page component. */
+export type PageWrapper = ReturnType<typeof mount<typeof PageContext>>;
+
 export interface MountedPage {
-  wrapper: VueWrapper<any>;
+  wrapper: PageWrapper;
   page: PageRecord;
   show(): Promise<void>;
   hide(): Promise<void>;
@@ -226,8 +229,8 @@ export interface MountPageOptions {
   query?: Query;
   /** Window options when the route is not in the page table. */
   style?: WindowStyle;
-  global?: MountingOptions<any>['global'];
-  attachTo?: MountingOptions<any>['attachTo'];
+  global?: MountingOptions<unknown>['global'];
+  attachTo?: MountingOptions<unknown>['attachTo'];
 }
 
 /**

@@ -60,7 +60,7 @@ export interface PageInstance {
   route: string;
   query: Query;
   /** What the page chose to expose (its data and methods), for prePage(). */
-  exposed: Record<string, any>;
+  exposed: Record<string, unknown>;
 }
 
 /** What a title-bar button tap tells the page. */

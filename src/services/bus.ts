@@ -3,7 +3,9 @@
 // loaded again does not hear each event twice; subscriptions made elsewhere live with the app.
 import { activePage, onPageScope } from '@/runtime';
 
-export type BusHandler = (...payload: any[]) => void;
+/** A subscriber; it reads the payload its event carries (the bus does not know it). */
+export type BusHandler = (...payload: never[]) => void;
+type Caller = (...payload: unknown[]) => void;
 
 export interface EventBus {
   /** Subscribes; returns the function that ends this subscription. */
@@ -40,7 +42,7 @@ export function createEventBus(): EventBus {
       for (const entry of [...list]) {
         if (!entry.live) continue; // ended by an earlier handler of this same event
         try {
-          entry.handler(...payload);
+          (entry.handler as Caller)(...payload);
         } catch (e) {
           console.error(`[bus] handler of "${name}" failed`, e);
         }

@@ -26,7 +26,7 @@ export const api = {
   },
 
   /** A built-in sample record by key (a copy, so callers may change it); undefined for other keys. */
-  json(key: string): Promise<any> {
+  json(key: string): Promise<unknown> {
     const record = Object.prototype.hasOwnProperty.call(sampleRecords, key) ? sampleRecords[key] : undefined;
     return Promise.resolve(record === undefined ? undefined : structuredClone(record));
   },

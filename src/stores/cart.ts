@@ -5,28 +5,10 @@ import { request, showModal, showToast } from '@/runtime';
 import { settings } from '@/config/settings';
 import { centsText, toCents } from '@/services/money';
 import { isMallOk } from '@/services/api';
+import type { CartLine } from '@/services/api/shapes/cart';
 import { storedUser } from '@/services/api/userRecord';
 
-export interface CartLine {
-  cart_id: string | number;
-  item_id?: string | number;
-  shop_id?: string | number;
-  title?: string;
-  image_default_id?: string;
-  spec_info?: string;
-  price?: { price?: string | number };
-  quantity: number;
-  store?: number | string;
-  /** "instock" means off the shelf. */
-  status?: string;
-  is_checked: number;
-  selected_promotion?: number | string;
-  promotiontags?: Array<{ promotion_id?: number | string; promotion_tag?: string; promotion_name?: string }> | null;
-  promotion?: { promotion_name?: string } | null;
-  promotion_id?: number | string;
-  activityinfo?: { activity_tag?: string };
-  gifts?: Array<{ title?: string; spec_info?: string }> | null;
-}
+export type { CartLine };
 
 export const OFF_SHELF = 'instock';
 

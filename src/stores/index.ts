@@ -23,7 +23,7 @@ export type ActionName = { [M in ModuleName]: keyof ActionsOf<M> & string }[Modu
 type ActionFn<N extends ActionName> = {
   [M in ModuleName]: N extends keyof ActionsOf<M> ? ActionsOf<M>[N] : never;
 }[ModuleName];
-type PayloadOf<N extends ActionName> = ActionFn<N> extends (...args: infer A) => any ? A : never;
+type PayloadOf<N extends ActionName> = ActionFn<N> extends (...args: infer A) => unknown ? A : never;
 
 function active(): Pinia {
   return getActivePinia() ?? pinia;
@@ -36,7 +36,7 @@ function moduleStore<M extends ModuleName>(name: M): ModuleStore<M> {
 /** The bare action names of one module instance: its own function members. */
 function actionNames(instance: object): string[] {
   return Object.keys(instance).filter(
-    (key) => !key.startsWith('$') && !key.startsWith('_') && typeof (instance as any)[key] === 'function',
+    (key) => !key.startsWith('$') && !key.startsWith('_') && typeof (instance as Record<string, unknown>)[key] === 'function',
   );
 }
 
@@ -57,7 +57,8 @@ function run(name: string, args: unknown[]): unknown {
     console.error(message);
     return undefined;
   }
-  return (moduleStore(m) as any)[name](...args);
+  // The name was found among this module's own function members.
+  return (moduleStore(m) as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
 }
 
 export interface StoreState {

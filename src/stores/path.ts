@@ -1,7 +1,8 @@
 // The delivery addresses as the address book last loaded them.
 import { defineStore } from 'pinia';
+import type { AddressRecord } from '@/services/api/shapes/member';
 
-export type AddressRecord = Record<string, any>;
+export type { AddressRecord };
 
 export const usePathStore = defineStore('path', {
   state: () => ({

@@ -1,19 +1,23 @@
 // Shapes the app object works with. The IM client delivers loose records; only the named fields
-// are read.
+// are read, and a record is kept whole.
 
 /** A presence as the IM client delivers it. */
 export interface Presence {
   type?: string;
   from?: string;
+  to?: string;
   status?: string;
-  [field: string]: unknown;
+  /** Group presences: the group id. */
+  gid?: string;
 }
 
 /** A group invitation, kept whole; readers use `from` and `roomid`. */
 export interface GroupInvitation {
+  type?: string;
   from?: string;
+  to?: string;
   roomid?: string;
-  [field: string]: unknown;
+  groupName?: string;
 }
 
 /** A group entry as the groups page fetched it. */
@@ -61,14 +65,12 @@ export interface ReceivedMessage {
   to?: string;
   type?: string;
   errorText?: string;
-  [field: string]: unknown;
 }
 
 /** A connection error as the IM client reports it. */
 export interface ConnectionError {
   type?: unknown;
-  data?: { mid?: string; [field: string]: unknown };
-  [field: string]: unknown;
+  data?: { mid?: string };
 }
 
 /** What the app object's decisions do to the outside world: bus events and notices. */

@@ -34,7 +34,7 @@ export function createCommentPages(fetch: (page: number) => Promise<unknown>): C
     const done = fetch(page)
       .then(
         (reply) => {
-          if (mine !== generation || !isCmsOk<unknown>(reply)) return;
+          if (mine !== generation || !isCmsOk(reply)) return;
           const data = reply.data;
           if (Array.isArray(data)) rows.value = [...rows.value, ...(data as CommentRecord[])];
           next.value = page + 1;

@@ -23,15 +23,15 @@ export interface TabbedState<Entry, Row> {
 }
 
 /** How one page differs from the others. */
-export interface TabbedListOptions<Entry, Row> {
+export interface TabbedListOptions<Entry, Row, R = unknown> {
   /** The tab entries: fixed ones, or a request giving them (null when it was refused). */
   tabs: () => Entry[] | Promise<Entry[] | null>;
   /** One page of a tab's rows; rejects when no reply came. */
-  fetchPage: (entry: Entry, page: number, limit: number) => Promise<unknown>;
+  fetchPage: (entry: Entry, page: number, limit: number) => Promise<R>;
   /** Whether a reply counts as an answer. */
-  ok: (reply: unknown) => boolean;
+  ok: (reply: R) => boolean;
   /** The rows of an accepted page reply. */
-  rows: (reply: unknown) => Row[];
+  rows: (reply: R) => Row[];
   /** Rows a page (10 unless said). */
   pageSize?: number;
   /** The tab to start on (0 unless said); one outside the row falls back to 0. */
@@ -69,7 +69,7 @@ export interface TabbedList {
  * again instead of the tab stopping for good; a first page that got no reply is asked again on the
  * tab's next visit.
  */
-export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, options: TabbedListOptions<Entry, Row>): TabbedList {
+export function createTabbedList<Entry, Row, R = unknown>(state: TabbedState<Entry, Row>, options: TabbedListOptions<Entry, Row, R>): TabbedList {
   const size = options.pageSize ?? 10;
 
   async function request(index: number, byBottom: boolean): Promise<void> {
@@ -79,7 +79,7 @@ export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, opt
     const page = Math.ceil(tab.list.length / size) + 1;
     const first = page === 1;
     if (first) tab.firstLoad = 'ing';
-    let reply: unknown;
+    let reply: R;
     try {
       reply = await options.fetchPage(entry, page, size);
     } catch {

@@ -6,7 +6,8 @@ import { fetchCaptchaOf, type CaptchaRecord } from './captcha';
 
 export type { CaptchaRecord } from './captcha';
 
-type Call = (params?: Record<string, any>, handler?: (body: any) => void) => void;
+/** An operation of the callback form; its reply is read with the narrowing readers. */
+type Call = (params?: Record<string, unknown>, handler?: (body: unknown) => void) => void;
 
 export interface LoginForm {
   account: string;

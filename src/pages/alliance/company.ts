@@ -2,16 +2,15 @@
 import { ref } from 'vue';
 import { isHttpUrl, navigateTo, openURL, pageUrl } from '@/runtime';
 import { settings } from '@/config/settings';
-import { call, replyText } from '@/services/api';
+import { call, cmsRecord, quietly, replyText } from '@/services/api';
 import type { CompanyRecord } from '@/services/api/shapes/alliance';
 import { openChat } from './chatAddress';
-import { quietly, recordOf } from './records';
 
 /** The company record of `shop_id`, null until (or unless) the server gives it. */
 export function useCompany() {
   const company = ref<CompanyRecord | null>(null);
   async function load(shopId: string): Promise<CompanyRecord | null> {
-    const record = recordOf<CompanyRecord>(await quietly(call('getCompanyDetail', { shop_id: shopId })));
+    const record = cmsRecord(await quietly(call('getCompanyDetail', { shop_id: shopId })));
     if (record) company.value = record;
     return record;
   }

@@ -1,20 +1,20 @@
 // The three company lists of the alliance, each a tabbed paged list, and how their rows read.
-import { call, isCmsOk, isRecord, replyText } from '@/services/api';
+import { call, cmsRows, isCmsOk, recordsOf, replyText, type ReplyOf } from '@/services/api';
 import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
 import type { CompanyItem, CompanyTypeEntry, LabelEntry } from '@/services/api/shapes/alliance';
 import { pageUrl } from '@/runtime';
-import { listOf } from './records';
 
-type Options<E> = Omit<TabbedListOptions<E, CompanyItem>, 'toast'>;
+type CompanyPage = ReplyOf<'getLabelList'> | ReplyOf<'getCompanyList'>;
+type Options<E> = Omit<TabbedListOptions<E, CompanyItem, CompanyPage>, 'toast'>;
 
-const rows = (reply: unknown) => listOf<CompanyItem>(reply);
+const rows = (reply: CompanyPage) => cmsRows(reply);
 
 /** Alliance member companies by label of tree 7, starting on the tab at `tabIndex`. */
 export function memberListOptions(tabIndex: unknown): Options<LabelEntry> {
   return {
     tabs: async () => {
       const reply = await call('getLabelTypeTree', { type_id: 7 });
-      return isCmsOk(reply) ? listOf<LabelEntry>(reply) : null;
+      return isCmsOk(reply) ? cmsRows(reply) : null;
     },
     fetchPage: (entry, page, limit) => call('getLabelList', { type_id: entry.id ?? '', page, limit }),
     ok: isCmsOk,
@@ -28,7 +28,7 @@ export function tacticListOptions(): Options<LabelEntry> {
   return {
     tabs: async () => {
       const reply = await call('getLabelTypeTree', { type_id: 8 });
-      return isCmsOk(reply) ? listOf<LabelEntry>(reply) : null;
+      return isCmsOk(reply) ? cmsRows(reply) : null;
     },
     fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
     ok: isCmsOk,
@@ -45,10 +45,10 @@ export function partnerListOptions(typeId: unknown, onTitle: (title: string) => 
     tabs: async () => {
       const reply = await call('getCompanyList', { type_id: replyText(typeId) });
       if (!isCmsOk(reply)) return null;
-      const entries = isRecord(reply.data) && Array.isArray(reply.data.article_type) ? reply.data.article_type.filter(isRecord) : [];
-      const title = replyText((entries[0] as CompanyTypeEntry | undefined)?.type_name);
+      const entries = recordsOf(reply.data?.article_type);
+      const title = replyText(entries[0]?.type_name);
       if (title) onTitle(title);
-      return entries as CompanyTypeEntry[];
+      return entries;
     },
     fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
     ok: isCmsOk,

@@ -1,9 +1,8 @@
 // The member's quotations: three fixed tabs by state, the rows of each, and the detail's lines.
-import { call, isCmsOk, replyText } from '@/services/api';
+import { call, cmsRows, isCmsOk, replyText, type ReplyOf } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
 import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
 import type { QuotationRecord, QuotationRow } from '@/services/api/shapes/alliance';
-import { listOf } from './records';
 
 export interface QuotationTab {
   id: number;
@@ -21,12 +20,12 @@ export function memberUid(): string {
   return replyText(storedUser()?.user_id);
 }
 
-export function quotationListOptions(): Omit<TabbedListOptions<QuotationTab, QuotationRow>, 'toast'> {
+export function quotationListOptions(): Omit<TabbedListOptions<QuotationTab, QuotationRow, ReplyOf<'getMyOfferList'>>, 'toast'> {
   return {
     tabs: () => QUOTATION_TABS.map((t) => ({ ...t })),
     fetchPage: (tab, page, limit) => call('getMyOfferList', { status: tab.id, page, limit, uid: memberUid() }),
     ok: isCmsOk,
-    rows: (reply) => listOf<QuotationRow>(reply),
+    rows: (reply) => cmsRows(reply),
   };
 }
 

@@ -1,5 +1,6 @@
 // The quotation form: its pictures (at most five, ids kept in step with the shown addresses), the
 // place of origin from the region picker, and the record sent with "报价".
+import { replyText as asText } from '@/services/api';
 
 export const IMAGE_MAX = 5;
 
@@ -24,12 +25,6 @@ export function showsUploadTile(p: Pictures): boolean {
 }
 
 export type UploadOutcome = { kind: 'added'; msg: string } | { kind: 'refused'; msg: string } | { kind: 'full' };
-
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /**
  * One upload's reply. Uploads of two picks may overlap, so a reply that would make a sixth

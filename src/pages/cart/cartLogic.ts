@@ -1,12 +1,8 @@
 // The cart page's reading of `cart.get` and the line updates it sends with `cart.update`.
+import type { CartShop } from '@/services/api/shapes/cart';
 import { isOnSale, type CartLine } from '@/stores/cart';
 
-export interface CartShop {
-  shop_id: string | number;
-  shop_name?: string;
-  hasCoupon?: number | string;
-  promotion_cartitems?: Array<{ promotion?: { promotion_name?: string } | null; cartitemlist?: CartLine[] }>;
-}
+export type { CartShop };
 
 /** Shop by shop, group by group, line by line; each line learns its group's promotion and shop. */
 export function flattenCart(shops: readonly CartShop[]): CartLine[] {

@@ -5,11 +5,12 @@
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
 import { pageUrl } from '@/runtime';
 import { isCmsOk, replyText } from '@/services/api';
+import type { CmsPage } from '@/services/api/shapes/common';
 import type { ForumPostItem } from '@/services/api/shapes/forum';
 
 export const PAGE_SIZE = 10;
 
-type PostPage = { status: boolean | number; data?: { list?: ForumPostItem[] } | Record<string, never> };
+type PostPage = CmsPage<ForumPostItem>;
 
 const key = (p: ForumPostItem) => String(p.id ?? '');
 
@@ -34,7 +35,7 @@ export function forumListOptions<R extends PostPage>(
   return {
     fetch,
     ok: isCmsOk,
-    rows: (r) => (r.data as { list?: ForumPostItem[] } | undefined)?.list,
+    rows: (r) => r.data?.list,
     pageSize: PAGE_SIZE,
     // A refused list page stays silent.
     onRefused: () => {},

@@ -2,7 +2,7 @@
 // pageUrl; in-app paths from server records open only when the page table knows them, and outside
 // addresses only when they are http or https.
 import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
-import { isCmsOk } from '@/services/api';
+import { isCmsOk, looseText as text, type Apis } from '@/services/api';
 import { LOGIN_PAGE } from '@/services/api/senders';
 import { hasStoredUser } from '@/services/api/userRecord';
 import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
@@ -12,10 +12,6 @@ export const ARTICLE_TYPE_PAGE = '/pagesC/jkbk/jkbk-more';
 export const PRODUCT_PAGE = '/shop/productDetail/productDetail';
 export const LIVE_FORECAST_PAGE = '/pagesC/myjt/Live-fcast';
 export const LIVE_TYPE_PAGE = '/pagesC/myjt/myjt-more';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function kind(type: unknown): number {
   return Number(text(type) || NaN);
@@ -75,7 +71,7 @@ export function openNews(row: NewsRow | null | undefined): void {
 export type SpanSplitter = (seconds: number) => { day: number; hour: number; minute: number; second: number };
 
 export interface LiveDeps {
-  getArticleDetail: (params: Record<string, any>, handler: (body: any) => void) => void;
+  getArticleDetail: Apis['getArticleDetail'];
   timeToDateObj: SpanSplitter;
   /** Current time in whole seconds. */
   now: () => number;

@@ -1,36 +1,12 @@
 // Records of the home page's server-managed slots.
+import type { ArticleRow } from '@/services/api/shapes/alliance';
+import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
 
-/** An entry of a CMS advert slot. `type`: 1 in-app page, 2 article, other: article type. */
-export interface AdvertRecord {
-  img?: string;
-  name?: string;
-  type?: number | string;
-  val?: string | number;
-  [field: string]: unknown;
-}
-
-/** An entry of a mall advert slot. `type`: 1 outside address, 2 product. */
-export interface MallAdvertRecord {
-  logo?: string;
-  type?: number | string;
-  val?: string | number;
-  [field: string]: unknown;
-}
-
-/** An entry of the section grid. */
-export interface NavEntry {
-  img?: string;
-  name?: string;
-  weblink?: string;
-  [field: string]: unknown;
-}
-
+export type { NavEntry };
+export type AdvertRecord = CmsAdvert;
+export type MallAdvertRecord = MallAdvert;
 /** A row of the news ticker. */
-export interface NewsRow {
-  id?: string | number;
-  title?: string;
-  [field: string]: unknown;
-}
+export type NewsRow = ArticleRow;
 
 /** The article record behind the live tile. */
 export interface LiveItem {

@@ -1,7 +1,7 @@
 // The three goods lists of a benefit (a shop promotion, a shop coupon, a shopping voucher): one
 // screen, told apart by this table.
 import { timeToDate } from '@/components/format';
-import { isRecord, replyText } from '@/services/api';
+import { isRecord, replyData, replyText, type OperationShapes } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
 import { listPriceTwo } from './goodsList';
 
@@ -14,11 +14,14 @@ export interface InfoBlock {
   time: string;
 }
 
-export interface BenefitList {
-  operation: 'promotionList' | 'promotionshopdetail' | 'promotionVoucherList';
-  /** The request's own fields, from the page query. */
-  params(query: Record<string, unknown>): Record<string, string>;
-  rows(data: Record<string, unknown>): GoodsRecord[] | undefined;
+type BenefitOperation = 'promotionList' | 'promotionshopdetail' | 'promotionVoucherList';
+
+export interface BenefitList<N extends BenefitOperation = BenefitOperation> {
+  operation: N;
+  /** The request's own fields, from the page query; the sort bar adds the rest. */
+  params(query: Record<string, unknown>): Omit<OperationShapes[N]['params'], 'orderBy' | 'page_no' | 'page_size'>;
+  /** The field of `data` that holds the goods. */
+  listField: 'list' | 'items';
   title(info: Record<string, unknown>): string;
   info(info: Record<string, unknown>): InfoBlock | null;
   price(row: GoodsRecord): string;
@@ -36,15 +39,11 @@ function timeLine(start: unknown, end: unknown): string {
   return a || b ? `活动时间:${a} 至 ${b}` : '';
 }
 
-function listOf(value: unknown): GoodsRecord[] | undefined {
-  return Array.isArray(value) ? (value as GoodsRecord[]) : undefined;
-}
-
-export const BENEFIT_LISTS: Record<BenefitKind, BenefitList> = {
+export const BENEFIT_LISTS: { promotion: BenefitList<'promotionList'>; coupon: BenefitList<'promotionshopdetail'>; voucher: BenefitList<'promotionVoucherList'> } = {
   promotion: {
     operation: 'promotionList',
     params: (q) => ({ promotion_id: replyText(q.promotion_id), search_shop_cat_id: replyText(q.search_shop_cat_id) }),
-    rows: (d) => listOf(d.list),
+    listField: 'list',
     title: (i) => replyText(i.promotion_name),
     info: (i) => ({ name: replyText(i.promotion_name), desc: replyText(i.promotion_desc), time: timeLine(i.created_time, i.end_time) }),
     price: (r) => listPriceTwo(r, false),
@@ -55,7 +54,7 @@ export const BENEFIT_LISTS: Record<BenefitKind, BenefitList> = {
   coupon: {
     operation: 'promotionshopdetail',
     params: (q) => ({ coupon_id: replyText(q.coupon_id) }),
-    rows: (d) => listOf(d.list),
+    listField: 'list',
     title: (i) => replyText(i.coupon_name),
     info: (i) => ({ name: replyText(i.coupon_name), desc: replyText(i.coupon_desc), time: timeLine(i.cansend_start_time, i.cansend_end_time) }),
     price: (r) => listPriceTwo(r, false),
@@ -66,7 +65,7 @@ export const BENEFIT_LISTS: Record<BenefitKind, BenefitList> = {
   voucher: {
     operation: 'promotionVoucherList',
     params: (q) => ({ voucher_id: replyText(q.voucher_id) }),
-    rows: (d) => listOf(d.items),
+    listField: 'items',
     title: () => '购物券商品',
     info: () => null,
     price: (r) => listPriceTwo(r, true),
@@ -77,6 +76,7 @@ export const BENEFIT_LISTS: Record<BenefitKind, BenefitList> = {
 };
 
 /** The information record of a successful reply, kept until the next one. */
-export function infoOf(data: unknown): Record<string, unknown> | undefined {
-  return isRecord(data) && isRecord(data.info) ? data.info : undefined;
+export function infoOf(reply: unknown): Record<string, unknown> | undefined {
+  const info = replyData(reply)?.info;
+  return isRecord(info) ? info : undefined;
 }

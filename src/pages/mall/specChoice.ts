@@ -1,5 +1,6 @@
 // Which SKU the member has chosen on the product detail: the spec choices the chip groups show,
 // the combination key they make, and the SKU, price and stock behind it.
+import { replyText as text } from '@/services/api';
 import type { DetailItem, SkuEntry, SpecRecord, SpecValue } from '@/services/api/shapes/mall';
 import type { Id } from '@/services/api/shapes/common';
 
@@ -16,10 +17,6 @@ export interface ChosenSku {
   sku_id: Id;
   price: string;
   store: number;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 /** Stock as a whole number; anything that is not a count is none. */
@@ -99,12 +96,12 @@ export function clampQuantity(quantity: number, max: number): number {
   return Math.min(Math.max(1, q), max);
 }
 
-export interface CartAddParams {
+export type CartAddParams = {
   quantity: number;
   sku_id: Id;
   obj_type: 'item';
   mode: 'cart' | 'fastbuy';
-}
+};
 
 /** The fields of `cart.add`, or undefined when nothing can be bought (no SKU or no stock). */
 export function cartAddParams(sku: ChosenSku | undefined, quantity: number, mode: 'cart' | 'fastbuy'): CartAddParams | undefined {

@@ -11,19 +11,21 @@ export const LOADED = '加载成功';
 export type BenefitKind = 'coupon' | 'voucher' | 'hongbao';
 type Row = Record<string, unknown>;
 
-export interface BenefitConfig {
+/** The filter field and its value per tab (未使用, 已使用, 已过期). */
+type BenefitFilter =
+  | { field: 'is_valid'; filters: readonly [number, number, number] }
+  | { field: 'status'; filters: readonly [string, string, string] };
+
+export type BenefitConfig = BenefitFilter & {
   kind: BenefitKind;
   operation: 'membercouponList' | 'voucherList' | 'hongbaoList';
-  /** The filter field and its value per tab (未使用, 已使用, 已过期). */
-  field: 'is_valid' | 'status';
-  filters: readonly [number, number, number] | readonly [string, string, string];
   title: (row: Row) => string;
   amount: (row: Row) => string;
   /** "满…可用", or '' where the kind has no minimum. */
   minimum: (row: Row) => string;
   /** What a tap in 未使用 opens; null for nothing. */
   opens: (row: Row) => string | null;
-}
+};
 
 const minimum = (row: Row) => `满${keepTwoNum(row.limit_money)}可用`;
 
@@ -72,9 +74,12 @@ export function benefitOf(route: string): BenefitConfig {
 }
 
 /** The request fields of one page of a tab. */
-export function pageParams(config: BenefitConfig, tab: number, page: number, pageSize: number): Record<string, string | number> {
-  return { [config.field]: config.filters[tab], page_no: page, page_size: pageSize };
+export function pageParams(config: BenefitConfig, tab: number, page: number, pageSize: number): BenefitParams {
+  const paging = { page_no: page, page_size: pageSize };
+  return config.field === 'is_valid' ? { is_valid: config.filters[tab], ...paging } : { status: config.filters[tab], ...paging };
 }
+
+export type BenefitParams = ({ is_valid: number } | { status: string }) & { page_no: number; page_size: number };
 
 /** What a tap on a card opens: only in 未使用, and only for the kinds that have goods to show. */
 export function tapTarget(config: BenefitConfig, tab: number, row: Row): string | null {

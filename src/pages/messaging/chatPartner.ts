@@ -1,4 +1,5 @@
 // The chat partner record that the chat pages take as JSON text in their query key `username`.
+import { looseText as text } from '@/services/api';
 import { conversationKey } from '@/services/im/msgStorage';
 
 export interface ChatPartner {
@@ -17,10 +18,6 @@ export interface ChatPartner {
 export interface PagePathLike {
   path: 'pagesB/xiaoxi/chatroom/chatroom' | 'pagesB/xiaoxi/groupChatRoom/groupChatRoom';
   username: ChatPartner;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** A record that a query key carries as JSON text (or already whole); {} when it is neither. */

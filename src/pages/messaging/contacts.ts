@@ -1,4 +1,5 @@
 // The contacts page's sections: friends by the first Latin letter of their nickname, "#" last.
+import { looseText as text } from '@/services/api';
 import type { FriendRecord } from './conversations';
 
 export interface RosterEntryLike {
@@ -37,10 +38,6 @@ export interface SectionOffset {
 
 /** How far down the list the fixed title starts to show, in px. */
 export const FIXED_TITLE_FROM = 80;
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
 
 export function initialOf(nickname: unknown): string {
   const first = text(nickname).charAt(0);

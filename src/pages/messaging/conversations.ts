@@ -1,5 +1,6 @@
 // The conversation list: one entry per friend or group with stored messages, newest first.
 // The feed home and the app's home page use the entry builder too, without the profile merge.
+import { looseText as text } from '@/services/api';
 import type { PagePathLike } from './chatPartner';
 import { storedList, ownImName, type StorageRead } from '@/services/im/unread';
 import type { ChatMessageRecord } from '@/services/im/msgStorage';
@@ -104,10 +105,6 @@ export function mergeProfiles(entries: ConversationEntry[], friends: unknown): C
     if (!match) return entry;
     return { ...entry, nickname: text(match.nickname), mobile: text(match.mobile), avatar: text(match.avatar) };
   });
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 export function isGroupChat(entry: Pick<ConversationEntry, 'chatType' | 'groupName'>, byName = true): boolean {

@@ -2,12 +2,9 @@
 // and nothing deducted without a usable rate.
 import { centsText, toCents } from '@/services/money';
 import { replyText } from '@/services/api';
+import type { CheckoutShop, PointsOffer } from '@/services/api/shapes/cart';
 
-export interface PointsOffer {
-  points?: number | string;
-  point_deduction_max?: number | string;
-  point_deduction_rate?: number | string;
-}
+export type { CheckoutShop, PointsOffer };
 
 const whole = (v: unknown): number => {
   const n = Math.floor(Number(v));
@@ -54,13 +51,6 @@ export function shownTotal(t: TotalsInput): string {
   const payment = toCents(t.allPayment);
   if (!t.ticked) return centsText(payment);
   return centsText(payment - pointsUse(t.offer, payment, true).cents);
-}
-
-export interface CheckoutShop {
-  shop_id: string | number;
-  shop_name?: string;
-  shipping?: { shipping_type?: string; shipping_name?: string };
-  memo?: string;
 }
 
 export const shippingList = (shops: readonly CheckoutShop[]) =>

@@ -1,4 +1,5 @@
 // The invoice form: what it opens with from the confirmation's record, and what it accepts.
+import { looseText as text } from '@/services/api';
 
 export type InvoiceType = 'normal' | 'vat' | 'notuse';
 
@@ -42,8 +43,6 @@ export const VAT_FIELDS: ReadonlyArray<{ key: keyof InvoiceForm; label: string; 
   { key: 'bankaccount', label: '银行账号', placeholder: '请输入开户银行账号' },
   { key: 'company_phone', label: '公司电话', placeholder: '请输入公司电话' },
 ];
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function parse(raw: string | undefined): Record<string, unknown> | undefined {
   if (!raw) return undefined;

@@ -2,6 +2,7 @@
 import { hideLoading, navigateTo, pageUrl, redirectTo, showLoading, showModal } from '@/runtime';
 import { call, isMallOk, replyMsg } from '@/services/api';
 import { api } from '@/services/pageUtils';
+import type { Id } from '@/services/api/shapes/common';
 import type { Shipment } from './orderLogic';
 
 // Orders with a payment or a receipt on its way: a second tap meanwhile sends nothing.
@@ -20,16 +21,16 @@ async function once(key: string, run: () => Promise<void>): Promise<void> {
 }
 
 /** Makes the order's payment bill and opens the payment page with it. */
-export function openPayMethods(tid: unknown, totalPrice: unknown): Promise<void> {
+export function openPayMethods(tid: Id | undefined, totalPrice: unknown): Promise<void> {
   return once(`pay:${String(tid)}`, async () => {
     const reply = await call('createPayment', { tid });
-    if (!isMallOk<{ payment_id?: string }>(reply)) return;
+    if (!isMallOk(reply)) return;
     navigateTo({ url: pageUrl('shop/pay-methods/pay-methods', { detail: { payment_id: reply.data?.payment_id, totalPrice } }) });
   });
 }
 
 /** Asks, then confirms the receipt; on success `after` opens the next page. */
-export function confirmReceipt(tid: unknown, after: () => void): Promise<void> {
+export function confirmReceipt(tid: Id | undefined, after: () => void): Promise<void> {
   return once(`confirm:${String(tid)}`, async () => {
     const answer = await showModal({ content: '是否要确定收货？' });
     if (!answer.confirm) return;

@@ -1,6 +1,7 @@
 // The mall order pages' rules: tabs, the card's buttons by state text, the detail's footer and
 // invoice rows, review results by stars, the after-sales progress texts and the cancel reasons.
 import { replyText } from '@/services/api';
+import type { Shipment, TradeDetail, TradeRow } from '@/services/api/shapes/order';
 
 export const ORDER_TABS = [
   { name: '全部', status: '', icon: 'no_pay', msg: '你还没有订单' },
@@ -10,21 +11,7 @@ export const ORDER_TABS = [
   { name: '待评价', status: 'WAIT_RATE', icon: 'no_comment', msg: '你还没有待评价订单' },
 ] as const;
 
-export interface Shipment {
-  logi_no?: string;
-  corp_code?: string;
-}
-
-export interface TradeRow {
-  tid: number | string;
-  shop_id?: number | string;
-  shopname?: string;
-  status_desc?: string;
-  payment?: string | number;
-  is_buyer_rate?: unknown;
-  delivery?: Shipment | null;
-  order?: Array<{ item_id?: number | string; pic_path?: string; title?: string; num?: number | string }>;
-}
+export type { Shipment, TradeRow } from '@/services/api/shapes/order';
 
 export interface OrderCard {
   id: number | string;
@@ -78,12 +65,7 @@ export function detailFooter(status: unknown): CardButton[] {
   return [];
 }
 
-export interface DetailRecord {
-  invoice_type?: string | null;
-  invoice_name?: string;
-  invoice_main?: string;
-  invoice_vat_main?: Record<string, unknown>;
-}
+export type DetailRecord = Pick<TradeDetail, 'invoice_type' | 'invoice_name' | 'invoice_main' | 'invoice_vat_main'>;
 
 const VAT_ROWS: ReadonlyArray<[string, string]> = [
   ['公司名称', 'company_name'],

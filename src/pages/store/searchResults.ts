@@ -2,8 +2,7 @@
 // at the bottom. One page is on its way at a time, and a refused page is asked again at the next
 // bottom instead of being skipped.
 import { ref, type Ref } from 'vue';
-import { isCmsOk, isMallOk, replyMsg } from '@/services/api';
-import { dataOf, isEmptyData, recordsOf } from './storeRecords';
+import { dataOf, isCmsOk, isEmptyData, isMallOk, looseText, recordsOf, replyMsg, type OperationShapes, type Send } from '@/services/api';
 
 export type ResultKind = 'shop' | 'article' | 'company';
 
@@ -19,18 +18,16 @@ export interface ResultRow {
   target: { path: 'shop/store/shopIndex' | 'pages/index/indexNewDetail' | 'pagesC/cylm/wzxq'; query: Record<string, string> };
 }
 
-interface Kind {
-  operation: 'searchshop' | 'getKeywordSearch';
-  params(keyword: string, type: string, page: number): Record<string, unknown>;
+interface KindOf<N extends 'searchshop' | 'getKeywordSearch'> {
+  operation: N;
+  params(keyword: string, type: string, page: number): OperationShapes[N]['params'];
   /** The footer before the first reply. */
   initialFooter: string;
   row(record: Record<string, unknown>): ResultRow;
 }
+type Kind = KindOf<'searchshop'> | KindOf<'getKeywordSearch'>;
 
-function field(record: Record<string, unknown>, key: string): string {
-  const v = record[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+const field = (record: Record<string, unknown>, key: string): string => looseText(record[key]);
 
 const KINDS: Record<ResultKind, Kind> = {
   shop: {
@@ -72,7 +69,7 @@ const KINDS: Record<ResultKind, Kind> = {
 };
 
 export interface ResultDeps {
-  send(name: string, params: Record<string, unknown>): Promise<unknown>;
+  send: Send;
   notice(text: string): void;
 }
 
@@ -99,7 +96,7 @@ export function createResultList(kind: ResultKind, query: Record<string, string 
       footer.value = NO_MORE;
       return;
     }
-    const added = recordsOf<Record<string, unknown>>(dataOf(reply).list).map(k.row);
+    const added = recordsOf(dataOf(reply).list).map(k.row);
     rows.value = [...rows.value, ...added];
     footer.value = added.length < 10 ? NO_MORE : MORE;
     page.value += 1;

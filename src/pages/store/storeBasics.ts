@@ -1,13 +1,13 @@
 // What the store home and the store details share: the store basics with the follow button,
 // "联系客服", and the store categories of the category mask.
 import { ref, type Ref } from 'vue';
-import { isMallOk } from '@/services/api';
-import { dataOf, isFollowed, storeCategories, type ShopDsrData, type ShopInfo, type StoreCategory } from './storeRecords';
+import { dataOf, isMallOk, type Send } from '@/services/api';
+import { isFollowed, storeCategories, type ShopDsrData, type ShopInfo, type StoreCategory } from './storeRecords';
 
 /** What the store pages need from the app, so that their logic runs without a screen. */
 export interface StoreDeps {
   /** The promise form of an operation: resolves with the reply, rejects when none will come. */
-  send(name: string, params: Record<string, unknown>): Promise<unknown>;
+  send: Send;
   /** A notice without icon. */
   notice(text: string): void;
   /** Opens an address outside the app; the caller has checked it is http(s). */
@@ -49,9 +49,8 @@ export function createStoreBasics(shopId: string, deps: StoreDeps): StoreBasics 
   async function loadIndex(): Promise<Record<string, unknown> | undefined> {
     const reply = await deps.send('shopIndex', { format: 'json', v: 'v1', shop_id: shopId }).catch(() => undefined);
     if (!isMallOk(reply)) return undefined;
-    const data = dataOf(reply);
-    categories.value = storeCategories(data.shopcat);
-    return data;
+    categories.value = storeCategories(reply.data?.shopcat);
+    return dataOf(reply);
   }
 
   async function toggleFollow(): Promise<void> {

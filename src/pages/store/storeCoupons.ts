@@ -3,9 +3,9 @@
 // leaving the footer on "加载中..." for the rest of the visit.
 import { computed, type ComputedRef } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
-import { isMallOk, type ReplyOf } from '@/services/api';
+import { isEmptyData, isMallOk, listRows, type ReplyOf } from '@/services/api';
 import type { ToastIcon } from '@/runtime';
-import { dataOf, isEmptyData, recordsOf, type ClaimableCoupon } from './storeRecords';
+import type { ClaimableCoupon } from './storeRecords';
 
 export const COUPON_TABS = ['可领取'] as const;
 export const LOADED = '加载成功';
@@ -25,7 +25,7 @@ export function createStoreCouponList(shopId: string, deps: StoreCouponDeps): St
   const list = createPagedList<ClaimableCoupon, ReplyOf<'promotionCouponList'>>({
     fetch: (page, pageSize) => deps.send('promotionCouponList', { page_no: page, page_size: pageSize, shop_id: shopId }),
     ok: isMallOk,
-    rows: (reply) => recordsOf<ClaimableCoupon>(dataOf(reply).list),
+    rows: (reply) => listRows(reply),
     // A refused page shows nothing.
     onRefused: () => {},
     onPage: (reply, _added, page) => {

@@ -1,13 +1,13 @@
 // The store pages' dependencies, taken from the runtime and the request layer.
 import { isHttpUrl, openURL, showToast } from '@/runtime';
-import { call, type CallableName } from '@/services/api';
+import { call, type CallableName, type ParamsOf, type ReplyOf } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
 import { api } from '@/services/pageUtils';
 import type { StoreDeps } from './storeBasics';
 
-/** The promise form for logic that names its operations as text. */
-export function send(name: string, params: Record<string, unknown>): Promise<unknown> {
-  return call(name as CallableName, params as never);
+/** The promise form for the store pages' logic. */
+export function send<N extends CallableName>(name: N, params: ParamsOf<N>): Promise<ReplyOf<N>> {
+  return call(name, params);
 }
 
 export function storeDeps(): StoreDeps {

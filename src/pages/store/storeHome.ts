@@ -1,9 +1,9 @@
 // The store home: three tabs (首页, 热门商品, 优惠劵), two goods tabs filtered by the categories that
 // the home widgets name, the store's claimable coupons (first page only), and claiming one.
 import { ref, type Ref } from 'vue';
-import { isMallOk, replyMsg } from '@/services/api';
+import { isEmptyData, isMallOk, listRows, replyMsg } from '@/services/api';
 import { createStoreBasics, type StoreBasics, type StoreDeps } from './storeBasics';
-import { dataOf, isEmptyData, recordsOf, tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
+import { tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
 
 export const TABS = ['首页', '热门商品', '优惠劵'] as const;
 export type TabIndex = 0 | 1 | 2;
@@ -44,7 +44,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
       .catch(() => undefined);
     if (!isMallOk(reply)) return;
     const next: [GoodsTile[], GoodsTile[]] = [...goods.value];
-    next[t] = [...next[t], ...recordsOf<GoodsTile>(dataOf(reply).list)];
+    next[t] = [...next[t], ...listRows(reply)];
     goods.value = next;
     if (t === 1) tab1Loaded = true;
   }
@@ -70,7 +70,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
         couponFooter.value = '没有更多了';
         return;
       }
-      const rows = recordsOf<ClaimableCoupon>(dataOf(reply).list);
+      const rows = listRows(reply);
       coupons.value = [...coupons.value, ...rows];
       couponFooter.value = rows.length < 10 ? '没有更多了' : '上拉加载更多';
     } finally {

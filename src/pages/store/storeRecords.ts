@@ -1,8 +1,9 @@
 // Reading the store records of the server's replies: widgets, categories, store basics, scores,
 // coupon cards and goods tiles. Replies are read defensively: a missing field gives an empty value.
 import { keepTwoNum, timeToDate } from '@/components/format';
-import { isRecord, replyData, replyText } from '@/services/api';
-import type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory, StoreCategoryChild } from '@/services/api/shapes/store';
+import { isRecord, recordsOf, replyText } from '@/services/api';
+import type { GoodsRecord } from '@/services/api/shapes/mall';
+import type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory } from '@/services/api/shapes/store';
 
 export type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory, StoreCategoryChild } from '@/services/api/shapes/store';
 
@@ -11,32 +12,10 @@ export interface ShopData {
   shopname: string;
 }
 
-/** What a goods tile reads of the goods record. */
-export interface GoodsTile {
-  item_id: number | string;
-  image_default_id?: string;
-  title?: string;
-  price?: string | number;
-  activity?: { activity_tag?: string; activity_price?: string | number } | null;
-}
+/** What a goods tile reads: the goods record of the mall's lists. */
+export type GoodsTile = GoodsRecord;
 
 const asText = replyText;
-
-/** A reply's list field: its records, [] for anything else. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** The `data` of a reply as a record ({} when it is none). */
-export function dataOf(reply: unknown): Record<string, unknown> {
-  return replyData(reply) ?? {};
-}
-
-/** The empty result of the mall API: `data` whose JSON text is "{}" (or no data at all). */
-export function isEmptyData(reply: unknown): boolean {
-  const data = isRecord(reply) ? reply.data : undefined;
-  return data === undefined || data === null || JSON.stringify(data) === '{}';
-}
 
 /** Widgets in showing order: whole-number keys rising, then the other keys in reply order. */
 export function orderedWidgets(showitems: unknown): unknown[] {
@@ -58,10 +37,10 @@ export function tabFilters(showitems: unknown): [string, string] {
   return [firstCatId(widgets[0]), firstCatId(widgets[1])];
 }
 
-export function storeCategories(value: unknown): StoreCategory[] {
-  return recordsOf<Record<string, unknown>>(value).map((c) => ({
+export function storeCategories(value: readonly StoreCategory[] | undefined): StoreCategory[] {
+  return recordsOf(value).map((c) => ({
     cat_name: asText(c.cat_name),
-    children: recordsOf<StoreCategoryChild>(c.children),
+    children: recordsOf(c.children),
   }));
 }
 

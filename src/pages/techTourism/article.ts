@@ -1,9 +1,8 @@
 // The article record as the technology and manufacturing article pages read it.
 import { ref, type Ref } from 'vue';
 import { onLoad } from '@/runtime';
-import { call, replyText } from '@/services/api';
+import { call, cmsRecord, quietly, replyText } from '@/services/api';
 import { usePageTitle } from '@/composables/usePageTitle';
-import { quietly, recordOf } from '@/pages/alliance/records';
 import { firstTypeName } from '@/components/article/articleKind';
 import type { KnowledgeArticle } from '@/services/api/shapes/knowledge';
 
@@ -18,7 +17,7 @@ export function useArticle(): Ref<ArticleRecord | null> {
   const article = ref<ArticleRecord | null>(null);
   const setTitle = usePageTitle();
   onLoad(async (query) => {
-    const record = recordOf<ArticleRecord>(await quietly(call('getArticleDetail', { article_id: replyText(query.content_id) })));
+    const record = cmsRecord(await quietly(call('getArticleDetail', { article_id: replyText(query.content_id) })));
     if (!record) return;
     const title = firstTypeName(record);
     if (title) setTitle(title);

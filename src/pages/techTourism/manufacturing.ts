@@ -1,7 +1,6 @@
 // Smart manufacturing: the home's loads and where its tiles and rows lead.
 import { pageUrl } from '@/runtime';
-import { call, isCmsOk, isMallOk, isRecord, replyText, type ParamsOf } from '@/services/api';
-import { listOf, quietly } from '@/pages/alliance/records';
+import { call, cmsRows, isCmsOk, isMallOk, isRecord, listRows, quietly, replyText } from '@/services/api';
 
 export const PRODUCTS_TITLE = '智能制造产品';
 /** "更多" of the products always opens this category, whatever the server named. */
@@ -26,14 +25,13 @@ export async function loadProducts(): Promise<Product[]> {
   if (!isCmsOk(cat) || !isRecord(cat.data)) return [];
   const catId = replyText(cat.data.cat_id);
   // The server reads only these fields; "josn" is what it has always been sent.
-  const params = { cat_id: catId, format: 'josn', v: 'v1', page_size: '2' } as unknown as ParamsOf<'goodsList'>;
-  const goods = await quietly(call('goodsList', params));
+  const goods = await quietly(call('goodsList', { cat_id: catId, format: 'josn', v: 'v1', page_size: '2' }));
   if (!isMallOk(goods) || !isRecord(goods.data) || !Array.isArray(goods.data.list)) return [];
-  return goods.data.list.filter(isRecord) as Product[];
+  return listRows(goods);
 }
 
 export async function loadSections(): Promise<ArticleSection[]> {
-  return listOf<ArticleSection>(await quietly(call('getArticleEcpHome', { type_id: ARTICLE_ROOT, page: 1, limit: 10 })));
+  return cmsRows(await quietly(call('getArticleEcpHome', { type_id: ARTICLE_ROOT, page: 1, limit: 10 })));
 }
 
 export function sectionArticles(section: ArticleSection): NonNullable<ArticleSection['child']> {

@@ -1,10 +1,9 @@
 // The technology alliance: where a section's header and rows lead, and its member list's tabs.
 import { pageUrl } from '@/runtime';
-import { call, isCmsOk, replyText } from '@/services/api';
+import { call, cmsRows, isCmsOk, replyText, type ReplyOf } from '@/services/api';
 import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
 import type { CompanyItem } from '@/services/api/shapes/alliance';
 import type { TechRow, TechSection } from '@/services/api/shapes/techTourism';
-import { listOf } from '@/pages/alliance/records';
 
 export const TECH_TREE = 3;
 export const RESEARCH_TYPE = 32;
@@ -56,7 +55,7 @@ export function previewRows(section: TechSection): TechRow[] {
 }
 
 /** The member list: one tab per section, starting on the one at `index`. */
-export function memberListOptions(index: unknown): Omit<TabbedListOptions<TechSection, CompanyItem>, 'toast'> {
+export function memberListOptions(index: unknown): Omit<TabbedListOptions<TechSection, CompanyItem, ReplyOf<'getCompanyList'>>, 'toast'> {
   return {
     tabs: async () => {
       const reply = await call('getTechnologytree', { type_id: TECH_TREE });
@@ -64,7 +63,7 @@ export function memberListOptions(index: unknown): Omit<TabbedListOptions<TechSe
     },
     fetchPage: (section, page, limit) => call('getCompanyList', { type_id: replyText(section.id), page, limit }),
     ok: isCmsOk,
-    rows: (reply) => listOf<CompanyItem>(reply),
+    rows: (reply) => cmsRows(reply),
     startIndex: Number(replyText(index)) || 0,
   };
 }

@@ -2,16 +2,20 @@
 // form's (notices, loading indicator, login gate); the promise also settles when no reply reaches
 // a handler, so a page always learns that its request has ended.
 import { settings } from '@/config/settings';
-import { catalogue } from './catalogue';
+import { catalogue, type Operation } from './catalogue';
 import { cmsSender, getSender, mallSender, pluginsSender, type FailureListener } from './senders';
 import type { OperationShapes } from './shapes';
 import type { Params, RequestFailureKind } from './types';
 
 type Catalogue = typeof catalogue;
 
-/** Operations sent as one request with a parameters record (or none). */
+/** Operations sent as one request with a parameters record (or none), and described by a shape. */
 export type CallableName = {
-  [K in keyof Catalogue]: Catalogue[K] extends { kind: 'mall' | 'cms' | 'plugins' | 'get' } ? K : never;
+  [K in keyof Catalogue]: Catalogue[K] extends { kind: 'mall' | 'cms' | 'plugins' | 'get' }
+    ? K extends keyof OperationShapes
+      ? K
+      : never
+    : never;
 }[keyof Catalogue];
 
 export type ReplyOf<N extends string> = N extends keyof OperationShapes ? OperationShapes[N]['reply'] : unknown;
@@ -19,6 +23,9 @@ export type ReplyOf<N extends string> = N extends keyof OperationShapes ? Operat
 export type ParamsOf<N extends string> = N extends keyof OperationShapes
   ? OperationShapes[N]['params'] & Params
   : Params;
+
+/** The typed promise form as a dependency: `call` itself, or a test's scripted stand-in. */
+export type Send = <N extends CallableName>(name: N, params: ParamsOf<N>) => Promise<ReplyOf<N>>;
 
 export class RequestFailure extends Error {
   constructor(
@@ -38,7 +45,7 @@ export class RequestFailure extends Error {
  */
 export function call<N extends CallableName>(name: N, params?: ParamsOf<N>): Promise<ReplyOf<N>> {
   return new Promise((resolve, reject) => {
-    const op = catalogue[name] as Catalogue[CallableName];
+    const op = catalogue[name] as Operation;
     const record: Params = params !== null && typeof params === 'object' ? params : {};
     const handler = (body: unknown) => resolve(body as ReplyOf<N>);
     const fail: FailureListener = (kind, statusCode) => reject(new RequestFailure(name, kind, statusCode));
@@ -53,4 +60,9 @@ export function call<N extends CallableName>(name: N, params?: ParamsOf<N>): Pro
         return getSender(`${settings.apiBaseUrl}/${op.path}`, handler, fail);
     }
   });
+}
+
+/** Ignores a request that ended without a reply; the request layer has shown what there is. */
+export function quietly<T>(p: Promise<T>): Promise<T | undefined> {
+  return p.catch(() => undefined);
 }

@@ -8,8 +8,25 @@ export { isVersioned, needsLogin, LOGIN_METHODS, LOGIN_METHODS_BASE, MEMBER_SCOP
 export { showStatusNotice, statusNoticeText } from './statusNotice';
 export { download, downFile, uploadBase64, uploadEach } from './uploads';
 export type { CmsReply, Handler, MallReply, Params, UserRecord } from './types';
-export { call, RequestFailure } from './call';
-export type { CallableName, ParamsOf, ReplyOf } from './call';
-export { isCmsOk, isMallOk, isRecord, replyData, replyMsg, replyText } from './replies';
+export { call, quietly, RequestFailure } from './call';
+export type { CallableName, ParamsOf, ReplyOf, Send } from './call';
+export {
+  cmsRecord,
+  cmsRows,
+  dataOf,
+  isCmsOk,
+  isEmptyData,
+  isMallOk,
+  isRecord,
+  listRows,
+  looseText,
+  mallRecord,
+  mallRows,
+  recordsOf,
+  replyData,
+  replyMsg,
+  replyText,
+} from './replies';
+export type { DataOf, ElementOf, RecordOf, RowOf } from './replies';
 export type { OperationShapes, Shape } from './shapes';
 export type { RequestFailureKind } from './types';

@@ -4,6 +4,7 @@ import { hideLoading, hideToast, navigateTo, removeStorageSync, request, showLoa
 import type { HttpRequest, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
 import { isVersioned, needsLogin } from './lists';
+import { isRecord } from './replies';
 import { failedResponse, lostResponse, showStatusNotice } from './statusNotice';
 import type { Handler, Params, RequestFailureKind } from './types';
 import { fieldText, storedUser, USER_INFO_KEY } from './userRecord';
@@ -61,7 +62,7 @@ function send(
   handler: Handler | undefined,
   settle: () => void,
   onFail?: FailureListener,
-  onBody?: (body: any) => void,
+  onBody?: (body: unknown) => void,
 ): void {
   const url = req.url;
   const onReply = (res: HttpResponse) => {
@@ -115,8 +116,8 @@ export function pluginUrl(name: string): string {
   return `${settings.apiBaseUrl}/plugins/${encodeURIComponent(name)}.html`;
 }
 
-function signInEnded(body: any): boolean {
-  if (body === null || typeof body !== 'object' || body.status) return false;
+function signInEnded(body: unknown): body is Record<string, unknown> {
+  if (!isRecord(body) || body.status) return false;
   return SIGN_IN_ENDED.some((code) => body.data === code || body.data === String(code));
 }
 

@@ -1,7 +1,7 @@
 // Shapes shared by the request layer and its callers.
 
 /** The record a caller builds for one call. The senders write their fields into it. */
-export type Params = Record<string, any>;
+export type Params = Record<string, unknown>;
 
 /** Completion handler: gets the decoded reply body (JSON value, or the text when not JSON). */
 export type Handler<T = unknown> = (body: T) => void;
@@ -11,18 +11,18 @@ export type Handler<T = unknown> = (body: T) => void;
  *  first two have shown their status notice. */
 export type RequestFailureKind = 'transport' | 'status' | 'login';
 
-/** Mall API envelope. */
-export interface MallReply<T = any> {
-  errorcode: number;
-  msg: string;
-  data: T;
+/** Mall API envelope. Any field may be missing from a reply. */
+export interface MallReply<T = unknown> {
+  errorcode?: number;
+  msg?: string;
+  data?: T;
 }
 
-/** CMS API (and plugins endpoint) envelope; `status` is tested for truth. */
-export interface CmsReply<T = any> {
-  status: boolean | number;
-  msg: string;
-  data: T;
+/** CMS API (and plugins endpoint) envelope; `status` is tested for truth. Any field may be missing. */
+export interface CmsReply<T = unknown> {
+  status?: boolean | number;
+  msg?: string;
+  data?: T;
 }
 
 /** The stored user record; the app reads only these two fields. */

@@ -5,6 +5,7 @@ import type { DownloadResult, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
 import { hideLoadingLater } from './senders';
 import { failedResponse, lostResponse, showStatusNotice } from './statusNotice';
+import type { UploadedPicture } from './shapes/uploads';
 import type { CmsReply, Handler } from './types';
 import { fieldText, storedUser } from './userRecord';
 
@@ -85,7 +86,7 @@ function asText(body: unknown): string {
  * Multipart upload of every picked picture to the CMS API, side by side; the handler runs once
  * per picture with its decoded reply, in the order the replies arrive.
  */
-export function uploadEach(count: number, handler?: Handler<CmsReply>): void {
+export function uploadEach(count: number, handler?: Handler<CmsReply<UploadedPicture>>): void {
   void (async () => {
     const paths = await pick(count);
     if (paths.length === 0) return;
@@ -101,7 +102,7 @@ export function uploadEach(count: number, handler?: Handler<CmsReply>): void {
         }
         // Only a JSON reply reaches the handler.
         if (res.data === undefined || typeof res.data === 'string') return;
-        handler?.(res.data as CmsReply);
+        handler?.(res.data as CmsReply<UploadedPicture>);
       };
       uploadFile({
         url,

@@ -1,6 +1,7 @@
 // The message store: turns received and sent messages into chat message records, appends them to
 // their conversation's unread list in storage and tells the open message lists ("newChatMsg").
 import { getStorageSync, setStorageSync } from '@/runtime';
+import { looseText as text } from '../api/replies';
 import { createEventBus } from '../bus';
 import { chatType, msgType, type MsgType } from './constants';
 import { splitEmoji, type TextPart } from './emoji';
@@ -81,10 +82,6 @@ export function formatTime(ms: number): string {
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 function recordBody(type: MsgType, m: { text?: unknown; url?: unknown; length?: unknown; filename?: unknown; action?: unknown }): ChatRecordBody {

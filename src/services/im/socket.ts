@@ -5,10 +5,10 @@ import type { ClientFrame } from './protocol';
 /** The part of the browser's WebSocket the client uses; the `ws` package's WebSocket fits too. */
 export interface SocketLike {
   readonly readyState: number;
-  onopen: ((ev: any) => void) | null;
+  onopen: ((ev: never) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }

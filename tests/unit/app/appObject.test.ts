@@ -7,14 +7,16 @@ import { answerModal, noticeLog, resetRuntime, type MemoryDevice } from '@/runti
 import { createAppObject, getAppObject, RECOUNT_EVENTS, type AppObjectDeps, type ImClientPart } from '@/app/appObject';
 import { createEventBus } from '@/services/bus';
 import { MessageBuilder, msgType, statusCode } from '@/services/im';
-import { saveReceiveMsg } from '@/services/im/msgStorage';
+import { saveReceiveMsg as storeReceived } from '@/services/im/msgStorage';
+import type { MsgType } from '@/services/im/constants';
+import type { ReceivedMessage } from '@/services/im/types';
 import { store } from '@/stores';
 
 function fakeIm(steps: string[]) {
   const sent: any[] = [];
   let ids = 0;
   const conn = {
-    listen: vi.fn((_handlers: Record<string, (...args: any[]) => void>) => void steps.push('listen')),
+    listen: vi.fn((_handlers: unknown) => void steps.push('listen')),
     setPresence: vi.fn(),
     getUniqueId: () => `r${++ids}`,
     send: vi.fn((body: unknown) => void sent.push(body)),
@@ -25,6 +27,10 @@ function fakeIm(steps: string[]) {
   const client: ImClientPart = { conn, message: MessageBuilder, statusCode, msgType };
   return { client, conn, sent };
 }
+
+/** The real message store behind the app object's loose view of a message. */
+const saveReceiveMsg: AppObjectDeps['saveReceiveMsg'] = (message, kind) =>
+  void storeReceived(message as unknown as ReceivedMessage, kind as MsgType);
 
 function setup(extra: Partial<AppObjectDeps> = {}) {
   const bus = createEventBus();
@@ -197,7 +203,7 @@ describe('received messages', () => {
     // What a page following "em.xmpp.unreadspot" finds: the message stored and counted, no receipt yet.
     const seen: unknown[] = [];
     bus.on('em.xmpp.unreadspot', () =>
-      seen.push([getStorageSync('annme').length, app.globalData.unReadMessageNum, im.sent.length]),
+      seen.push([(getStorageSync('annme') as unknown[]).length, app.globalData.unReadMessageNum, im.sent.length]),
     );
     const message = textFrom('ann');
     on('onTextMessage', message);

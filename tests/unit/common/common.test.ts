@@ -32,11 +32,11 @@ describe('msg', () => {
 
 describe('json and prePage', () => {
   it('gives built-in sample records by key, each call its own copy', async () => {
-    const goods = await api.json('goodsList');
+    const goods = (await api.json('goodsList')) as unknown[];
     expect(goods.length).toBeGreaterThan(0);
     goods.pop();
-    expect((await api.json('goodsList')).length).toBe(goods.length + 1);
-    expect((await api.json('carouselList'))[0]).toHaveProperty('src');
+    expect(((await api.json('goodsList')) as unknown[]).length).toBe(goods.length + 1);
+    expect(((await api.json('carouselList')) as unknown[])[0]).toHaveProperty('src');
     expect(await api.json('toString')).toBeUndefined();
   });
 

@@ -98,7 +98,7 @@ describe('message store', () => {
     if (stored !== undefined) setStorageSync('10021001', stored);
     saveReceiveMsg(received({ id: 'first-message' }), msgType.TEXT);
     saveReceiveMsg(received({ id: 'second-message' }), msgType.TEXT);
-    expect(getStorageSync('10021001').map((r: { mid: string }) => r.mid)).toEqual(['txtfirst-message', 'txtsecond-message']);
+    expect((getStorageSync('10021001') as Array<{ mid: string }>).map((r) => r.mid)).toEqual(['txtfirst-message', 'txtsecond-message']);
   });
 
   it('reads text that is not valid JSON as an empty list', () => {

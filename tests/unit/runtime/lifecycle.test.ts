@@ -84,7 +84,7 @@ describe('page lifecycle', () => {
     const Editor = defineComponent({
       setup() {
         const me = useCurrentPage();
-        return () => h('button', { onClick: () => api.prePage()?.exposed.reload() }, me.route);
+        return () => h('button', { onClick: () => (api.prePage()?.exposed.reload as () => void)() }, me.route);
       },
     });
     const book = await mountPage(Book, { route: 'pages/a/a' });

@@ -1,19 +1,16 @@
 // The group chat's member list: each member's profile, looked up side by side; a member whose
 // lookup fails stays out, so their messages show without name and avatar.
+import { looseText as text } from '@/services/api';
+
 export type GroupMember = ({ member: string } | { owner: string }) & { nickname?: string; mobile?: string; avatar?: string };
 
 export function memberName(entry: { member?: unknown; owner?: unknown }): string {
-  const name = entry.member ?? entry.owner;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  return text(entry.member ?? entry.owner);
 }
 
 export interface ProfileReply {
   status?: unknown;
   data?: { nickname?: unknown; mobile?: unknown; avatar?: unknown } | unknown;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** Looks every member up at once; `add` gets each one whose lookup succeeded, as replies come. */

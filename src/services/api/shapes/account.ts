@@ -1,5 +1,5 @@
 // Sign-in and its captcha, registration, password recovery and the security centre.
-import type { Id, MallReply } from './common';
+import type { CmsReply, Id, MallReply } from './common';
 import type { Shape } from './index';
 
 export interface CaptchaData {
@@ -46,4 +46,6 @@ export interface AccountShapes {
   securityUserConf: Shape<Record<string, never>, MallReply<{ userMobile?: string }>>;
   updateMobile: Shape<{ mobile: string }, Outcome>;
   saveMobile: Shape<{ mobile: string; vcode: string }, Outcome>;
+  /** Creates or refreshes the member's messaging account. */
+  addUserChat: Shape<{ user_id: Id; nickname?: string; username?: string; mobile?: string }, CmsReply<{ user_id?: Id }>>;
 }

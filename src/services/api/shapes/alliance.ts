@@ -2,6 +2,9 @@
 // Fields are optional: pages draw what came and never fail on a missing one.
 import type { CmsPage, CmsReply, Id } from './common';
 import type { Shape } from './index';
+import type { ArticleRow, ContentSection } from './knowledge';
+
+export type { ArticleRow };
 
 /** A company as lists and tiles show it. */
 export interface CompanyItem {
@@ -45,19 +48,7 @@ export interface TacticLabel extends LabelEntry {
   child?: CompanyItem[];
 }
 
-export interface ArticleRow {
-  id?: Id;
-  cover?: string;
-  title?: string;
-  brief?: string;
-  type_name?: string;
-}
-
-export interface NewsSection {
-  id?: Id;
-  type_name?: string;
-  child?: ArticleRow[];
-}
+export type NewsSection = ContentSection;
 
 export interface SupplyRecord {
   id?: Id;
@@ -118,11 +109,6 @@ export interface QuotationRecord {
   mobile?: string;
   qq?: string;
   wx?: string;
-}
-
-export interface UploadedPicture {
-  url?: string;
-  image_id?: Id;
 }
 
 type Paged = { page: number; limit: number };

@@ -1,6 +1,6 @@
-// Parameters and reply of each operation, by the catalogue's name, one file per section. An
-// operation without an entry is sent with any record and its reply is `unknown` until a page
-// that uses it describes it here. The sample back-end reads these types too.
+// Parameters and reply of each operation, by the catalogue's name, one file per section. `call`
+// takes only the operations described here, and infers its reply from them. The sample back-end
+// reads these types too.
 import type { AccountShapes } from './account';
 import type { AllianceShapes } from './alliance';
 import type { CartShapes } from './cart';
@@ -11,13 +11,26 @@ import type { KnowledgeShapes } from './knowledge';
 import type { MallShapes } from './mall';
 import type { MemberShapes } from './member';
 import type { MessagingShapes } from './messaging';
+import type { OrderShapes } from './order';
 import type { ProcurementShapes } from './procurement';
 import type { StoreShapes } from './store';
 import type { TechTourismShapes } from './techTourism';
 
-export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementShapes, StoreShapes, CartShapes, MessagingShapes, MallShapes, MemberShapes,
-  AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes,
-  TechTourismShapes {}
+export interface OperationShapes
+  extends AccountShapes,
+    HomeShapes,
+    ProcurementShapes,
+    StoreShapes,
+    CartShapes,
+    OrderShapes,
+    MessagingShapes,
+    MallShapes,
+    MemberShapes,
+    AllianceShapes,
+    FeedShapes,
+    KnowledgeShapes,
+    ForumShapes,
+    TechTourismShapes {}
 
 /** One operation's description. */
 export interface Shape<P, R> {

@@ -2,16 +2,23 @@
 import type { CmsReply, Id } from './common';
 import type { Shape } from './index';
 
-export interface KnowledgeArticle {
-  id: Id;
+/** An article as lists show it. */
+export interface ArticleRow {
+  id?: Id;
+  cover?: string;
+  title?: string;
+  brief?: string;
+  type_name?: string;
+}
+
+/** An article record: a list row, or the whole article of `getArticleDetail`. */
+export interface KnowledgeArticle extends ArticleRow {
   title?: string;
   ctime?: string;
   attr_id?: Id;
   video?: string | null;
   imgs?: string[];
   content?: string | null;
-  cover?: string;
-  brief?: string;
   article_type?: Array<{ type_name?: string }>;
   anchor?: string;
   stime?: Id;
@@ -19,14 +26,21 @@ export interface KnowledgeArticle {
   live_link?: string;
 }
 
+/** A content section with its first articles; `attr_id` tells how its articles show. */
 export interface ContentSection {
-  id: Id;
+  id?: Id;
   type_name?: string;
   attr_id?: Id;
   child?: KnowledgeArticle[];
 }
 
-type TypedList = CmsReply<{ type_name?: string; list?: KnowledgeArticle[]; child_type?: Array<{ id: Id; type_name?: string }> }>;
+/** A sub-type of a lecture video type, shown as a tab. */
+export interface VideoTab {
+  id: Id;
+  type_name?: string;
+}
+
+type TypedList = CmsReply<{ type_name?: string; list?: KnowledgeArticle[]; child_type?: VideoTab[] }>;
 
 export interface KnowledgeShapes {
   getArticleDetail: Shape<{ article_id: Id }, CmsReply<KnowledgeArticle>>;

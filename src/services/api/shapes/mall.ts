@@ -123,17 +123,18 @@ type GoodsSort = { orderBy: string; page_no: number; page_size: string };
 
 export interface MallShapes {
   itemCategory: Shape<{ format: 'json'; v: 'v1' }, MallReply<{ categorys?: CategoryLv1[] }>>;
+  /** Callers send the filters they have; `format` is as the caller writes it. */
   goodsList: Shape<
     {
-      search_keywords: string;
-      cat_id: string;
-      shop_id: string;
-      search_shop_cat_id: string;
-      min_price: string;
-      max_price: string;
-      format: 'json';
+      search_keywords?: string;
+      cat_id?: Id;
+      shop_id?: string;
+      search_shop_cat_id?: string;
+      min_price?: string;
+      max_price?: string;
+      format: string;
       v: 'v1';
-    } & GoodsSort,
+    } & Partial<GoodsSort> & { page_size: number | string },
     Paged<GoodsRecord>
   >;
   goodsDetail: Shape<{ item_id: string; accessToken: string }, MallReply<GoodsDetail>>;
@@ -156,4 +157,5 @@ export interface MallShapes {
     MallReply<{ info?: CouponInfo; list?: GoodsRecord[] } | Record<string, never>>
   >;
   promotionVoucherList: Shape<{ voucher_id: string } & GoodsSort, Paged<GoodsRecord, 'items'>>;
+  goodsCollection: Shape<{ format: 'json'; v: 'v1'; item_id: Id }, MallReply<unknown>>;
 }

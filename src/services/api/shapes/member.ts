@@ -116,14 +116,14 @@ export interface AddressRecord {
   [field: string]: unknown;
 }
 
-export interface AddressFields {
+export type AddressFields = {
   name: string;
   mobile: string;
   zip: string;
   addr: string;
   area: string;
   def_addr: number;
-}
+};
 
 export interface MemberShapes {
   userInfo: Shape<Record<string, unknown>, MallReply<MemberBasics>>;
@@ -135,7 +135,6 @@ export interface MemberShapes {
   membercouponList: Shape<{ is_valid: number } & Partial<Paged>, MallPage<CouponRecord, Pagers>>;
   voucherList: Shape<{ is_valid: number } & Partial<Paged>, MallPage<VoucherRecord, Pagers>>;
   hongbaoList: Shape<{ status: string } & Partial<Paged>, MallPage<RedEnvelopeRecord, Pagers>>;
-  getOrderList: Shape<{ status?: string; page_size: number; page_no?: number }, MallPage<Record<string, unknown>, Pagers>>;
   goodsCollectionList: Shape<Paged, MallPage<FavouriteGoods, Pagers>>;
   shopsCollectionList: Shape<Paged, MallPage<FavouriteShop, Pagers>>;
   removeGoodsCollection: Shape<{ item_id: Id }, MallReply<unknown>>;

@@ -91,6 +91,7 @@ export interface StoreShapes {
   shopBasic: Shape<{ shop_id: string; accessToken: string }, MallReply<StoreBasicsData>>;
   promotionCouponList: Shape<{ page_no: number; page_size: number; shop_id: string }, MallPage<ClaimableCoupon, Pagers>>;
   promotionCouponGet: Shape<{ coupon_id: Id }, MallReply<unknown>>;
+  shopsCollection: Shape<{ format: 'json'; v: 'v1'; shop_id: Id }, MallReply<unknown>>;
   searchshop: Shape<{ page_no: number; page_size: number; search_keywords: string }, MallPage<ShopEntry, Pagers>>;
   getKeywordSearch: Shape<
     { type: string; page: number; limit: number; keywords: string },

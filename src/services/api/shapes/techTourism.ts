@@ -2,6 +2,7 @@
 // what came and never fail on a missing one.
 import type { CmsPage, CmsReply, Id } from './common';
 import type { CompanyItem } from './alliance';
+import type { CmsAdvert } from './home';
 import type { Shape } from './index';
 
 /** A preview row of a technology section: an article (article sections) or a company. */
@@ -17,13 +18,6 @@ export interface TechSection {
   type_name?: string;
   attr_id?: Id;
   child?: { list?: TechRow[] } | null;
-}
-
-/** An advert of a CMS slot: `type` 1 an in-app page after "#" in `val`, 2 an article, else a type. */
-export interface CmsAdvert {
-  img?: string;
-  type?: Id;
-  val?: string;
 }
 
 export interface WellnessCategory {

@@ -6,6 +6,7 @@ import { SOCKET_ERROR, statusCode } from '../constants';
 import { MESSAGE_KINDS, createIdSource, type MessageBody } from '../message';
 import {
   MAX_NAME_LENGTH,
+  type ExtValue,
   type GroupEntry,
   type GroupInfo,
   type GroupMemberEntry,
@@ -39,7 +40,7 @@ const disconnected = (): ImError => ({
   data: describe('disconnected', '连接已断开'),
 });
 
-type Received = { id: string; chatType: string; from?: string; to: string; time: number; ext?: Record<string, any> };
+type Received = { id: string; chatType: string; from?: string; to: string; time: number; ext?: Record<string, ExtValue> };
 
 /** A received message of the client in the form our message reader checks. */
 function wireOf(m: Received, fields: Partial<WireMessage> & Pick<WireMessage, 'kind'>): WireMessage {

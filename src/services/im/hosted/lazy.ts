@@ -8,9 +8,21 @@ import type { ImConn } from '../index';
 import type { ImListeners } from '../types';
 
 type Waiting = keyof {
-  [K in keyof ImConn as ImConn[K] extends (...a: any[]) => any ? K : never]: true;
+  [K in keyof ImConn as ImConn[K] extends (...a: never[]) => unknown ? K : never]: true;
 };
 type Forwarded = Exclude<Waiting, 'listen' | 'isOpened' | 'getUniqueId'>;
+/** A forwarded call as it is kept and made: its arguments are the caller's. */
+type Call = (...args: unknown[]) => void;
+
+/** A field of a waiting call's first argument (its message body or its callbacks). */
+function fieldOf(arg: unknown, name: string): unknown {
+  return arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>)[name] : undefined;
+}
+
+function callbackOf(arg: unknown, name: 'fail' | 'error'): Call | undefined {
+  const fn = fieldOf(arg, name);
+  return typeof fn === 'function' ? (fn as Call) : undefined;
+}
 
 const FORWARDED: Record<Forwarded, true> = {
   open: true,
@@ -35,7 +47,7 @@ const FORWARDED: Record<Forwarded, true> = {
 export function lazyConnection(load: () => Promise<ImConn>, reconnectMax: () => number): ImConn {
   let real: ImConn | undefined;
   let listeners: ImListeners = {};
-  const waiting: Array<[Forwarded, any[]]> = [];
+  const waiting: Array<[Forwarded, unknown[]]> = [];
   let loading = false;
   const newId = createIdSource();
 
@@ -44,7 +56,7 @@ export function lazyConnection(load: () => Promise<ImConn>, reconnectMax: () => 
     c.listen(listeners);
     for (const [name, args] of waiting.splice(0)) {
       try {
-        (c[name] as (...a: any[]) => void)(...args);
+        (c[name] as Call)(...args);
       } catch (e) {
         console.error(`[im] ${name} failed`, e);
       }
@@ -60,8 +72,8 @@ export function lazyConnection(load: () => Promise<ImConn>, reconnectMax: () => 
     for (const [name, args] of waiting.splice(0)) {
       const a = args[0];
       if (name === 'open') opening = true;
-      else if (name === 'send') a?.fail?.({ type: SOCKET_ERROR, data: { mid: a.id } });
-      else a?.error?.(notOpened);
+      else if (name === 'send') callbackOf(a, 'fail')?.({ type: SOCKET_ERROR, data: { mid: fieldOf(a, 'id') } });
+      else callbackOf(a, 'error')?.(notOpened);
     }
     if (opening) {
       listeners.onError?.({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED, data: { error: 'not_loaded', error_description: '连接已断开' } });
@@ -84,8 +96,8 @@ export function lazyConnection(load: () => Promise<ImConn>, reconnectMax: () => 
     getUniqueId: () => newId(),
   } as ImConn;
   for (const name of Object.keys(FORWARDED) as Forwarded[]) {
-    (conn as any)[name] = (...args: any[]) => {
-      if (real) return (real[name] as (...a: any[]) => void)(...args);
+    (conn as unknown as Record<Forwarded, Call>)[name] = (...args: unknown[]) => {
+      if (real) return (real[name] as Call)(...args);
       waiting.push([name, args]);
       if (loading) return;
       loading = true;

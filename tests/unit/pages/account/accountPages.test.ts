@@ -107,7 +107,7 @@ describe('registration, step 1', () => {
     await fillStepOne(page, NEW_NUMBER);
     await next(page).trigger('click');
     await wait();
-    const kept = JSON.parse(getStorageSync('verifyinfo'));
+    const kept = JSON.parse(getStorageSync('verifyinfo') as string);
     expect(kept).toMatchObject({ account: NEW_NUMBER, mobile: NEW_NUMBER, verifyAccount_token: expect.any(String) });
     expect(noticeLog).toContainEqual(expect.objectContaining({ kind: 'loading', title: '发送中...' }));
     expect(sentMethods()).not.toContain('user.sendSms');
@@ -236,7 +236,7 @@ describe('the password step', () => {
     expect(store.state.user.loginStatus).toBe(true);
     expect(routes()).toEqual(['shop/register/complete', 'shop/index/index']);
     expect(sentMethods().slice(1)).toEqual(['member.basics.get', 'member.security.userConf', 'user.addUser']);
-    const userId = String(JSON.parse(getStorageSync('userInfo')).user_id);
+    const userId = String(JSON.parse(getStorageSync('userInfo') as string).user_id);
     expect(getStorageSync('myUsername')).toBe(userId);
     expect(conn.open).toHaveBeenCalledWith(expect.objectContaining({ user: userId, pwd: userId }));
   });

@@ -72,7 +72,7 @@ describe('sign-in page', () => {
     const signIn = sent.find((b) => b.method === 'user.login')!;
     expect(signIn.deviceid).toBe('TestPhone');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['shop/login/login', 'pages/index/index']);
-    const record = JSON.parse(getStorageSync('userInfo'));
+    const record = JSON.parse(getStorageSync('userInfo') as string);
     expect(store.state.user.loginStatus).toBe(true);
     expect(sent.map((b) => b.method).slice(-3)).toEqual(['member.basics.get', 'member.security.userConf', 'user.addUser']);
     expect(getStorageSync('myUsername')).toBe(String(record.user_id));

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, setStorageSync } from '@/runtime';
+import type { ReplyOf } from '@/services/api';
 import { resetRuntime, type MemoryDevice } from '@/runtime/testing';
 import { appConfig, routes } from '@/app/pageTable';
 import {
@@ -116,8 +117,8 @@ describe('live tile', () => {
   function deps(reply: unknown, asked: Array<Record<string, any>> = []): LiveDeps {
     return {
       getArticleDetail: (params, handler) => {
-        asked.push(params);
-        handler(reply);
+        asked.push(params ?? {});
+        handler?.(reply as ReplyOf<'getArticleDetail'>);
       },
       timeToDateObj: (s) => ({ day: 0, hour: 0, minute: s > 0 ? Math.floor(s / 60) : 0, second: 0 }),
       now: () => NOW,

@@ -1,5 +1,7 @@
 // A scripted back-end for the store page logic: every request waits until the test answers it,
 // so tests choose the order in which replies arrive.
+import type { Send } from '@/services/api';
+
 export interface Pending {
   name: string;
   params: Record<string, unknown>;
@@ -9,7 +11,8 @@ export interface Pending {
 }
 
 export interface FakeSend {
-  send(name: string, params: Record<string, unknown>): Promise<unknown>;
+  /** Stands in for the typed `call`: the test's replies are whatever the test gives. */
+  send: Send;
   /** Every request sent so far, answered or not. */
   calls: Pending[];
   names(): string[];
@@ -30,8 +33,8 @@ export function fakeSend(): FakeSend {
       if (!found) throw new Error(`no open request ${name}; sent: ${calls.map((c) => c.name).join(', ')}`);
       return found;
     },
-    send(name, params) {
-      return new Promise((resolve, reject) => {
+    send: ((name: string, params: Record<string, unknown>) =>
+      new Promise<unknown>((resolve, reject) => {
         const call: Pending = {
           name,
           params,
@@ -48,8 +51,7 @@ export function fakeSend(): FakeSend {
         };
         open.add(call);
         calls.push(call);
-      });
-    },
+      })) as Send,
   };
 }
 

@@ -6,7 +6,7 @@ import { fakeSend, mallOk, mallRefused, rowsOf } from './fakeSend';
 function setup() {
   const fake = fakeSend();
   const toasts: string[] = [];
-  const list = createStoreCouponList('1', { send: fake.send as never, toast: (t, icon) => toasts.push(`${t}/${icon}`) });
+  const list = createStoreCouponList('1', { send: fake.send, toast: (t, icon) => toasts.push(`${t}/${icon}`) });
   return { fake, list, toasts };
 }
 const coupons = (n: number, from = 0) => mallOk({ list: rowsOf(n, (i) => ({ coupon_id: from + i, deduct_money: '5' })) });

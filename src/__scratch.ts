@@ -1,0 +1,18 @@
+import { listRows, cmsRows, cmsRecord, recordsOf, mallRows } from '@/services/api/replies';
+import type { ReplyOf } from '@/services/api/call';
+declare const a: ReplyOf<'getCompanyList'>;
+declare const b: ReplyOf<'getCompanyList'> | undefined;
+declare const c: unknown;
+declare const d: ReplyOf<'getCompanyDetail'> | undefined;
+declare const e: ReplyOf<'promotionVoucherList'>;
+declare const f: ReplyOf<'getTrendsList'>;
+export const r1 = cmsRows(a);
+export const r2 = cmsRows(b);
+export const r3 = listRows(c);
+export const r4 = cmsRecord(d);
+export const r5 = mallRows(e, 'items');
+export const r6 = cmsRecord(f);
+export const r7 = recordsOf([{ a: 1 }, 2] as ({ a: number } | number)[]);
+export const r8 = mallRows(e);
+type Show<T> = { [K in keyof T]: T[K] };
+export type T1 = Show<typeof r1[number]>;
