@@ -3,16 +3,9 @@
 // again at the next reach-bottom.
 import { ref, shallowRef, type Ref } from 'vue';
 import { isCmsOk } from '@/services/api';
+import type { CommentRecord } from '@/services/api/shapes/knowledge';
 
-export interface CommentRecord {
-  id: number | string;
-  parent_id?: number | string;
-  avatar?: string;
-  nickname?: string;
-  content?: string;
-  ctime?: string;
-  comment_num?: number | string;
-}
+export type { CommentRecord };
 
 export interface CommentPages {
   rows: Ref<CommentRecord[]>;

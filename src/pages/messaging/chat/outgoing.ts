@@ -6,7 +6,7 @@ import { im } from '@/services/im';
 import { chatType as chatTypes, msgType, type ChatType, type MsgType } from '@/services/im/constants';
 import type { MessageBuilder, MessageFields } from '@/services/im/message';
 import { saveMsg } from '@/services/im/msgStorage';
-import { isCmsOk, replyMsg } from '@/services/api';
+import { isCmsOk, replyData, replyMsg } from '@/services/api';
 import type { ChatPartner } from '../chatPartner';
 import { markFailed, sendAndSave } from './messageList';
 
@@ -53,7 +53,7 @@ export async function uploadVoice(filePath: string): Promise<string | undefined>
       formData: { method: 'images.upload', upfile: filePath },
     });
     hideLoading();
-    const url = isCmsOk(res.data) ? (res.data.data as { url?: unknown } | undefined)?.url : undefined;
+    const url = isCmsOk(res.data) ? replyData(res.data)?.url : undefined;
     if (res.statusCode === 200 && typeof url === 'string' && url) return url;
     showToast({ title: replyMsg(res.data) || '语音上传失败', icon: 'none' });
   } catch {

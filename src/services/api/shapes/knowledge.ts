@@ -34,6 +34,17 @@ export interface ContentSection {
   child?: KnowledgeArticle[];
 }
 
+/** A comment of an article's first level, or a reply in a thread. */
+export interface CommentRecord {
+  id: Id;
+  parent_id?: Id;
+  avatar?: string;
+  nickname?: string;
+  content?: string;
+  ctime?: string;
+  comment_num?: Id;
+}
+
 /** A sub-type of a lecture video type, shown as a tab. */
 export interface VideoTab {
   id: Id;
@@ -44,8 +55,8 @@ type TypedList = CmsReply<{ type_name?: string; list?: KnowledgeArticle[]; child
 
 export interface KnowledgeShapes {
   getArticleDetail: Shape<{ article_id: Id }, CmsReply<KnowledgeArticle>>;
-  smscomment: Shape<{ page: number; content_id: Id }, CmsReply<unknown>>;
-  getChildComment: Shape<{ page: number; parent_id: Id }, CmsReply<unknown>>;
+  smscomment: Shape<{ page: number; content_id: Id }, CmsReply<CommentRecord[]>>;
+  getChildComment: Shape<{ page: number; parent_id: Id }, CmsReply<CommentRecord[]>>;
   addComment: Shape<{ parent_id: Id; content_id: Id; content: string }, CmsReply<unknown>>;
   getArticleLiveList: Shape<{ type_id: Id; page: number; limit: number }, TypedList>;
 }
