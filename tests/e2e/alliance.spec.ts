@@ -120,9 +120,24 @@ test.describe('industry alliance', () => {
     await expect(top(page).getByText('产地:北京市西城区')).toBeVisible();
   });
 
-  test('a merchant page from the strategic-cooperation tab, and its contact page with the chat', async ({ page }) => {
+  test('the strategic-cooperation lists, a merchant page from the tab, and its contact page with the chat', async ({ page, request }) => {
     await page.goto('/#/pagesC/cylm/cylm');
     await top(page).getByRole('tab', { name: '战略合作' }).click();
+
+    // A label's heading opens the lists by label, with the companies the hub shows under it.
+    const partners = top(page).locator('.hub__card', { hasText: '战略合作伙伴' });
+    await expect(partners.getByText('绿源健康食品有限公司')).toBeVisible();
+    await top(page).getByRole('button', { name: /金融服务合作/ }).click();
+    await expect(page).toHaveURL(/#\/pagesC\/cylm\/zyhz-more\?type_id=802$/);
+    await expect(top(page).getByRole('tab', { name: '战略合作伙伴' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByText('康源医疗器械有限公司')).toBeVisible();
+    await expect(top(page).getByText('绿源健康食品有限公司')).toBeVisible();
+    await top(page).getByRole('tab', { name: '金融服务合作' }).click();
+    await expect(top(page).getByText('华检第三方检测中心')).toBeVisible();
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pagesC\/cylm\/cylm/);
+
     await top(page).getByRole('button', { name: '康源医疗器械有限公司' }).first().click();
     await expect(page).toHaveURL(/#\/pagesC\/cylm\/store\?shop_id=1$/);
     await expect(top(page).getByText('营业时间:08:30-17:30')).toBeVisible();
