@@ -47,8 +47,19 @@ test.describe('industry alliance', () => {
     await expect(top(page).getByText('99.00元/台').first()).toBeVisible();
     await top(page).getByRole('button', { name: '筛选' }).click();
     const drawer = page.getByRole('dialog', { name: '筛选' });
-    await drawer.getByPlaceholder('最低价').fill('100');
-    await drawer.getByPlaceholder('最高价').fill('200');
+    // The price fields take digits and one decimal point, typed or pasted.
+    const low = drawer.getByPlaceholder('最低价');
+    const high = drawer.getByPlaceholder('最高价');
+    await low.pressSequentially('1.5e3-');
+    await expect(low).toHaveValue('1.53');
+    await low.fill('');
+    await low.fill('-5.5.5');
+    await expect(low).toHaveValue('5.55');
+    await high.focus();
+    await page.keyboard.insertText('abc２0.0元');
+    await expect(high).toHaveValue('20.0');
+    await low.fill('100');
+    await high.fill('200');
     const filtered = cmsReply(page, 'company.getResourceList');
     await drawer.getByRole('button', { name: '确定' }).click();
     expect((await filtered).request().postDataJSON()).toMatchObject({ type: 'g', page: 1, price1: '100', price2: '200', name: '' });
@@ -97,7 +108,12 @@ test.describe('industry alliance', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(top(page).locator('.quote__place')).toHaveText('北京市北京市西城区');
 
-    await top(page).getByPlaceholder('请输入你的报价').fill('4.60');
+    // The offer takes the decimal keyboard and keeps what is typed: the form goes unchecked.
+    const offerField = top(page).getByPlaceholder('请输入你的报价');
+    await expect(offerField).toHaveAttribute('inputmode', 'decimal');
+    await offerField.fill('约4.6元');
+    await expect(offerField).toHaveValue('约4.6元');
+    await offerField.fill('4.60');
     await top(page).getByPlaceholder('请输入供应数量').fill('3000');
     await top(page).getByPlaceholder('请输入库存地').fill('北京仓');
     await top(page).getByPlaceholder('请输入反馈信息...').fill('现货，可开发票');
