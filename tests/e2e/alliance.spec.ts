@@ -169,5 +169,8 @@ test.describe('industry alliance', () => {
     const chat = await popup;
     expect(new URL(chat.url()).pathname).toBe('/xv/web/static/chat/index.html');
     expect(new URL(chat.url()).searchParams.get('sign')).toBe('kf-kangyuan');
+    // The chat page is the platform's: the sample back-end has none and says so.
+    await expect(chat.locator('body')).toContainText('未找到');
+    expect((await request.get(chat.url())).status()).toBe(404);
   });
 });
