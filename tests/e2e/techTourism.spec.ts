@@ -55,7 +55,8 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
     await expect(button).toBeVisible();
     const download = page.waitForEvent('download');
     await button.click();
-    await download;
+    // Saved under the attachment's own name, from its address.
+    expect((await download).suggestedFilename()).toBe('tech-report.txt');
     await expect(page.getByText('下载中...')).toBeHidden();
   });
 
