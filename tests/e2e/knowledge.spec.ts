@@ -120,6 +120,9 @@ test('an article whose reply was lost shows when it is opened again; a refused o
   await row.click();
   await expect(page).toHaveURL(/jkbk-xq\?content_id=/);
   await expect.poll(() => lost).toBe(1);
+  // The request layer says why nothing came; the page keeps its route title and an empty body.
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('网络连接失败，请检查网络');
   await expect(page.getByRole('heading', { name: '健康百科详情' })).toBeVisible();
   await expect(top(page).locator('.article__main')).toHaveCount(0);
   await page.goBack();
@@ -129,11 +132,13 @@ test('an article whose reply was lost shows when it is opened again; a refused o
 
   // An article the server refuses: the route title stays and nothing is said.
   await page.unroute('**/api.html');
+  await expect(page.getByTestId('toast')).toBeHidden();
   const refused = page.waitForResponse((r) => r.request().postDataJSON()?.method === 'articles.getArticleDetail');
   await page.goto('/#/pagesC/jkbk/jkbk-xq?content_id=999999');
   expect((await (await refused).json()).status).toBe(false);
   await expect(top(page).getByText('还没有任何评论哦~')).toBeVisible();
   await expect(page.getByRole('heading', { name: '健康百科详情' })).toBeVisible();
   await expect(top(page).locator('.article__main')).toHaveCount(0);
-  await expect(page.getByTestId('toast')).toBeHidden();
+  // Seen at once, not waited for: a notice would still be up.
+  expect(await page.getByTestId('toast').isVisible()).toBe(false);
 });
