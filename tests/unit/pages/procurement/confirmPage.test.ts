@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
+import { store } from '@/stores';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn } from '../../sample-server/helpers';
 
@@ -37,6 +38,20 @@ describe('procurement order confirmation', () => {
     expect(creates()).toHaveLength(1);
     expect(creates()[0]).toMatchObject({ tax_type: 1, tax_content: '[]' });
     expect(getCurrentPages().at(-1)?.route).toBe('pages/goods/payment/index');
+  });
+
+  it('the chosen address goes when another member signs in, and no order goes to it', async () => {
+    const page = await open();
+    expect(page.wrapper.text()).toContain('13800000000');
+    const second = backend.server.state.members.find((m) => m.mobile === '13900000000')!;
+    store.commit('login', { user_id: second.user_id, accessToken: await signIn(backend.server, second.mobile) });
+    await page.wrapper.vm.$nextTick();
+    expect(page.wrapper.text()).not.toContain('13800000000');
+    expect(page.wrapper.text()).toContain('请选择收货地址');
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(creates()).toEqual([]);
+    expect(noticeLog).toContainEqual(expect.objectContaining({ title: '请先选择收货地址' }));
   });
 
   /** Loses the first "order.create" reply: before the server saw it, or after it made the order. */
