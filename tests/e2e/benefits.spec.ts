@@ -20,16 +20,18 @@ test('swiping on from 已过期 reaches 未使用, and back the other way', asyn
   await expect(selectedTab(page)).toHaveText('已过期');
 });
 
-for (const [path, height] of [
-  ['pages/user/coupon', 700],
+for (const [path, method, height] of [
+  ['pages/user/coupon', 'member.coupon.list', 700],
   // The window height less 100 of the 750 units of its width: 667 - 50.
-  ['pages/user/gouwuquan', 617],
-  ['pages/user/hongbao', 500],
+  ['pages/user/gouwuquan', 'member.voucher.list', 617],
+  ['pages/user/hongbao', 'promotion.hongbao.list', 500],
 ] as const) {
   test(`${path}: each pane is a list area ${height} px high that scrolls by itself`, async ({ page, request }) => {
     await signedInMember(page, request);
+    const answered = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('method') === method);
     await page.goto(`/#/${path}`);
-    await expect(top(page).getByText('暂无数据')).toBeVisible();
+    await answered;
+    await expect(top(page).locator('.benefits__item, .benefits__empty').first()).toBeVisible();
     const areas = top(page).locator('.swipe-tabs__area');
     await expect(areas).toHaveCount(3);
     for (let i = 0; i < 3; i++) {
