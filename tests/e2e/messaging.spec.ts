@@ -1,7 +1,8 @@
 // Messaging in the browser with two members on the sample service: a friend request and its
 // answer, text, emoji, a picture and a voice message, the unread indicators, deleting the
-// friend, and a send while the service is down.
+// friend, a send while the service is down, and a message received while storage is full.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { seedConversations } from '../support/chatSeed';
 import { chromiumPath } from '../support/chromium';
 import { test, expect } from './fixtures';
 import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn, type Member } from './support';
@@ -209,6 +210,66 @@ test.describe('messaging between two members', () => {
       await request.post(`/__test/im/down?user=${a.id}&down=0`);
       b.close();
       c.close();
+      await a.page.context().close();
+    }
+  });
+
+  test('a message received while storage is full is listed with its count, shown in the chat and kept', async ({ browser, request, baseURL }) => {
+    test.setTimeout(60_000);
+    const a = await signIn(browser, request, baseURL!);
+    const b = await secondMember(request, baseURL!);
+    const key = b.userId + a.id;
+    try {
+      expect((await (await request.post(`/__test/im/friends?user=${a.id}&friend=${b.userId}`)).json()).ok).toBe(true);
+      await open(a.page, '#/pagesB/xiaoxi/chat/chat');
+      await expect(titled(a.page, '聊天')).toBeVisible();
+      await expect.poll(() => a.page.evaluate(() => localStorage.getItem('member') ?? '')).toContain(b.userId);
+
+      // Other conversations' histories as the store writes them, then other data to the last character.
+      const history = Object.entries(seedConversations(a.id, 1, 200, 0)).find(([k]) => k.startsWith('rendered_'))![1];
+      const filled = await a.page.evaluate(
+        ({ own, text }) => {
+          let histories = 0;
+          try {
+            for (;;) localStorage.setItem(`rendered_${90000 + histories++}${own}`, text);
+          } catch {
+            histories--;
+          }
+          let more = 0;
+          for (let size = 1 << 16; size >= 1; ) {
+            try {
+              localStorage.setItem(`fill${more++}`, 'x'.repeat(size));
+            } catch {
+              size = Math.floor(size / 2);
+            }
+          }
+          let refused = false;
+          try {
+            localStorage.setItem('one-more', 'x');
+          } catch {
+            refused = true;
+          }
+          return { histories, refused };
+        },
+        { own: a.id, text: history },
+      );
+      expect(filled.histories).toBeGreaterThan(10);
+      expect(filled.refused).toBe(true);
+
+      await b.sendText(a.id, '存储满了也能收到');
+      const row = shown(a.page).getByRole('button', { name: /存储满了也能收到/ });
+      await expect(row).toBeVisible();
+      await expect(row.locator('[data-test="unread-badge"]')).toHaveText('1');
+      const stored = () => a.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]').map((r: { msg: { data: { data: string }[] } }) => r.msg.data[0].data), key);
+      expect(await stored()).toEqual(['存储满了也能收到']);
+
+      await row.click();
+      await expect(shown(a.page).locator('[data-test="message-list"]').getByText('存储满了也能收到')).toBeVisible();
+      await expect
+        .poll(() => a.page.evaluate((k) => JSON.parse(localStorage.getItem(`rendered_${k}`) ?? '[]').length, key))
+        .toBe(1);
+    } finally {
+      b.close();
       await a.page.context().close();
     }
   });
