@@ -7,14 +7,14 @@ import { settings } from '@/config/settings';
 import type { RecordedRequest } from '@/runtime/testing';
 import { replyShapes, type ReplyShape } from './replyShapes';
 
-/** Set by any hostile text that gets to run. */
-export const SCRIPT_FLAG = '__olvHostileRan';
+/** What the hostile texts' scripts would set, were any let run. */
+const SCRIPT_FLAG = '__olvHostileRan';
 
 /** Texts a page must never show unless a reply's text holds them. */
 export const SHOWN_FAULTS = ['undefined', 'NaN', '[object Object]'] as const;
 
 const run = `window.${SCRIPT_FLAG}=1`;
-export const HOSTILE_TEXTS: readonly string[] = [
+const HOSTILE_TEXTS: readonly string[] = [
   `<img src=x onerror="${run}">`,
   `<script>${run}</script>`,
   `"><svg onload="${run}"></svg>`,
@@ -35,7 +35,7 @@ const URLS = ['https://example.com/a.png', '/static/image/x.png', 'http://127.0.
 /** Generated text never holds the words the page checks look for. */
 const clean = (s: string) => !SHOWN_FAULTS.some((w) => s.includes(w));
 
-export const hostileText: fc.Arbitrary<string> = fc.oneof(
+const hostileText: fc.Arbitrary<string> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...CHINESE) },
   { weight: 3, arbitrary: fc.constantFrom(...HOSTILE_TEXTS) },
   { weight: 1, arbitrary: fc.constantFrom(...URLS) },
@@ -43,7 +43,7 @@ export const hostileText: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom('长'.repeat(3000), `${'a'.repeat(2000)}<b>${'b'.repeat(2000)}`) },
 );
 
-export const hostileNumber: fc.Arbitrary<number> = fc.oneof(
+const hostileNumber: fc.Arbitrary<number> = fc.oneof(
   fc.constantFrom(0, 1, -1, 2, 10, 99, 100, 1e21, -0.005, 2 ** 53, 1700000000),
   fc.integer({ min: -1000, max: 100000 }),
   fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e6, max: 1e6 }),
