@@ -29,6 +29,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,
+  onBackPress,
   exposePage,
   useCurrentPage,
 } from './lifecycle';
@@ -42,7 +43,12 @@ export {
   setStorage,
   removeStorage,
   readJsonStorage,
+  readStorageText,
+  writeStorageText,
+  storageKeys,
+  onStorageFull,
 } from './storage';
+export type { StorageReclaimer } from './storage';
 export {
   request,
   uploadFile,

@@ -31,6 +31,29 @@ export function listPriceTwo(row: GoodsRecord, withActivity: boolean): string {
   return keepTwoNum(withActivity ? listPrice(row) : row.price);
 }
 
+/** Longest price bound the drawer takes. */
+export const BOUND_LENGTH = 11;
+
+/**
+ * A price bound as typed or pasted, cut down to what the field takes: digits and one decimal
+ * point, at most 11 characters. Full-width digits and points (Chinese keyboards) count as theirs.
+ */
+export function priceBoundText(raw: string): string {
+  const ascii = String(raw ?? '')
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/[\uFF0E\u3002]/g, '.');
+  let seenPoint = false;
+  let out = '';
+  for (const ch of ascii) {
+    if (ch >= '0' && ch <= '9') out += ch;
+    else if (ch === '.' && !seenPoint) {
+      seenPoint = true;
+      out += ch;
+    }
+  }
+  return out.slice(0, BOUND_LENGTH);
+}
+
 /** The price bounds as the drawer applies them: two filled bounds in the wrong order change places. */
 export function applyBounds(min: string, max: string): { min: string; max: string } {
   const lo = String(min ?? '');
