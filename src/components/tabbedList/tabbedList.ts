@@ -112,7 +112,9 @@ export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, opt
         entries = null;
       }
       if (!entries) return;
-      state.tabBars = entries;
+      // A hole in the server's list of tabs is no tab.
+      state.tabBars = Array.isArray(entries) ? entries.filter((e) => e !== null && e !== undefined) : [];
+      entries = state.tabBars;
       state.newsitems = entries.map(() => newTab<Row>());
       const startAt = options.startIndex ?? 0;
       state.tabIndex = Number.isInteger(startAt) && startAt >= 0 && startAt < entries.length ? startAt : 0;
