@@ -13,6 +13,7 @@ import { attachImService, handleImRest } from './im/service';
 import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
 import { clientAddress, InFlight } from './http/inFlight';
 import { serveStatic } from './http/static';
+import { answerClientError, CONNECTION_TIMEOUTS, serverTimeoutOptions, type ConnectionTimeouts } from './http/timeouts';
 
 export interface SampleServerOptions {
   port?: number;
@@ -25,6 +26,8 @@ export interface SampleServerOptions {
   log?: ((line: string) => void) | false;
   /** Options of the in-process app. */
   app?: SampleOptions;
+  /** Connection time-outs, where they differ from CONNECTION_TIMEOUTS (tests give small ones). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export interface SampleServer {
@@ -283,8 +286,9 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const host = options.host ?? '0.0.0.0';
 
   const bodies = new InFlight(BODIES_PER_CLIENT, BODIES_IN_ALL);
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(serverTimeoutOptions(timeouts), (req, res) => {
     const started = Date.now();
     res.on('error', () => {});
     req.on('error', () => {});
@@ -314,10 +318,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         log(`${req.method} ${shown}${op ? ` ${op}` : ''} ${res.statusCode} ${Date.now() - started}ms`);
       });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  server.timeout = timeouts.idleMs;
+  server.on('clientError', answerClientError);
   // Only the messaging socket upgrades; anything else is answered and closed, never left open.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     if (splitUrl(req.url).pathname === IM_PATH) return;
