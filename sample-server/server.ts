@@ -251,6 +251,10 @@ async function route(
 // behind stays within what the server may hold.
 const BODIES_PER_CLIENT = BODY_LIMIT;
 const BODIES_IN_ALL = BODY_LIMIT;
+// Connections waiting to be accepted. Node's 511 overflows when a few hundred members open a page
+// at once (six connections each): the kernel then drops the new ones, and their clients retry a
+// second or three later. The kernel caps it at its own limit (net.core.somaxconn).
+const LISTEN_BACKLOG = 4096;
 /** How long a connection whose body was refused stays open for the client to read the answer. */
 const REFUSED_LINGER_MS = 1000;
 
@@ -331,7 +335,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
+    server.listen({ port: options.port ?? 8080, host, backlog: LISTEN_BACKLOG }, () => {
       server.off('error', reject);
       resolve();
     });
