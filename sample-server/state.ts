@@ -38,6 +38,8 @@ export interface Captcha {
   code: string;
   type: string;
   expires: number;
+  /** Checks it may still pass: refused tries leave it for corrected ones, up to a bound. */
+  checksLeft: number;
   /** The client address that asked for it. */
   client?: string;
 }

@@ -19,7 +19,7 @@ function argValue(name: string): string | undefined {
 }
 
 /** Starts the sample back-end (test hooks on, loopback only), or takes `--url` [`--pid`]. */
-export async function startTarget(): Promise<Target> {
+export async function startTarget(serverArgs: string[] = []): Promise<Target> {
   const given = argValue('--url');
   if (given) {
     const host = new URL(given).hostname;
@@ -30,7 +30,7 @@ export async function startTarget(): Promise<Target> {
   const entry = fileURLToPath(new URL('./probeServer.ts', import.meta.url));
   // As `npm start` runs it: two malloc arenas, so memory that floods leave behind is given back.
   const env = { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' };
-  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, entry], { stdio: ['ignore', 'pipe', 'inherit'], env });
+  const child: ChildProcess = spawn(process.execPath, [...process.execArgv, entry, ...serverArgs], { stdio: ['ignore', 'pipe', 'inherit'], env });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {

@@ -20,6 +20,8 @@ import type { Member } from '../data/members';
 import { addMember, endSessions, type SampleState } from '../state';
 
 const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
+/** The first try with a captcha and at most five corrected ones after refusals. */
+export const CAPTCHA_CHECKS = 6;
 const LOGIN_CAPTCHA = 'topapi_login';
 const REGISTER_CAPTCHA = 'topapi_register';
 const FORGOT_CAPTCHA = 'topapi_forgot';
@@ -83,20 +85,34 @@ export function issueCaptcha(state: SampleState, type: string, now: number, clie
   state.captchas.sweep(now);
   const sess_id = randomToken(16);
   const code = randomCaptchaCode();
-  state.captchas.set(sess_id, { code, type, expires: now + CAPTCHA_LIFETIME_MS, client });
+  state.captchas.set(sess_id, { code, type, expires: now + CAPTCHA_LIFETIME_MS, client, checksLeft: CAPTCHA_CHECKS });
   return { sess_id, code };
 }
 
 /**
- * Checks typed captcha characters. A captcha serves one check only, right or wrong, so that one
- * picture cannot be used to try many passwords.
+ * Checks typed captcha characters. Wrong characters spend the captcha. Right ones take one of its
+ * checks, before the slow part of the try, so that tries sent side by side all count: a try
+ * refused after it (a wrong password, a refused number) leaves the picture for a corrected one,
+ * a few times over. The caller spends it once the try has succeeded (spendCaptcha).
  */
 export function checkCaptcha(state: SampleState, sessId: string, typed: string, type: string, now: number): string | undefined {
   const c = sessId ? state.captchas.get(sessId) : undefined;
-  if (c) state.captchas.delete(sessId);
-  if (!c || c.expires <= now || c.type !== type) return '验证码已失效，请点击图片刷新';
-  if (c.code.toUpperCase() !== typed.toUpperCase()) return '验证码错误，请点击图片刷新';
+  if (!c || c.expires <= now || c.type !== type) {
+    if (c) state.captchas.delete(sessId);
+    return '验证码已失效，请点击图片刷新';
+  }
+  if (c.code.toUpperCase() !== typed.toUpperCase()) {
+    state.captchas.delete(sessId);
+    return '验证码错误，请点击图片刷新';
+  }
+  c.checksLeft -= 1;
+  if (c.checksLeft <= 0) state.captchas.delete(sessId);
   return undefined;
+}
+
+/** A captcha that served a successful try serves no other. */
+export function spendCaptcha(state: SampleState, sessId: string): void {
+  state.captchas.delete(sessId);
 }
 
 /** The user record the app keeps after sign-in. */
@@ -140,7 +156,8 @@ export const accountOps: OpModule = {
       // A throttled try leaves its captcha unused, for the next try after the wait.
       const waitMs = throttleWait(throttle, account, ctx.client ?? '', now);
       if (waitMs > 0) return mallFail(throttleText(waitMs));
-      const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, LOGIN_CAPTCHA, now);
+      const sessId = text(ctx.params, 'sess_id');
+      const refused = checkCaptcha(ctx.state, sessId, typed, LOGIN_CAPTCHA, now);
       if (refused) return mallFail(refused);
       const found = ctx.state.members.find((m) => m.mobile === account);
       const checked = await throttledCheck(throttle, account, ctx.client ?? '', now, async () =>
@@ -148,6 +165,7 @@ export const accountOps: OpModule = {
       );
       if (!checked.ok) return mallFail(checked.waitMs ? throttleText(checked.waitMs) : '账号或密码错误');
       if (!found) return mallFail('账号或密码错误');
+      spendCaptcha(ctx.state, sessId);
       const token = randomToken();
       ctx.state.sessions.set(token, found.user_id);
       return mallOk(userRecord(found, token), '登录成功');
@@ -160,7 +178,8 @@ export const accountOps: OpModule = {
       if (!account) return mallFail('请输入手机号', MallError.badParams);
       const typed = text(ctx.params, 'verifycode');
       if (!typed) return mallFail('请输入验证码', MallError.badParams);
-      const refused = checkCaptcha(ctx.state, text(ctx.params, 'sess_id'), typed, type, ctx.now());
+      const sessId = text(ctx.params, 'sess_id');
+      const refused = checkCaptcha(ctx.state, sessId, typed, type, ctx.now());
       if (refused) return mallFail(refused);
       const known = memberByMobile(ctx.state, account);
       let purpose: 'signup' | 'forgot';
@@ -172,6 +191,7 @@ export const accountOps: OpModule = {
         if (!known) return mallFail('该手机号尚未注册');
         purpose = 'forgot';
       }
+      spendCaptcha(ctx.state, sessId);
       const token = startAccountCheck(ctx.state, purpose, account, ctx.now());
       return mallOk({ verifyAccount_token: token, account, mobile: account });
     },

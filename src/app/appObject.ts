@@ -1,18 +1,20 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
-import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, runtimeVersion, showModal, showToast } from '@/runtime';
+import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, removeStorageSync, runtimeVersion, showModal, showToast } from '@/runtime';
 import { apis, isCmsOk, replyData, replyText as text } from '@/services/api';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
 import { saveReceiveMsg } from '@/services/im/msgStorage';
-import { store } from '@/stores';
+import { onMemberChange, store } from '@/stores';
 import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
 import { handlePresence } from './appObject/presence';
 import { receiveMessage } from './appObject/receive';
 import { countUnread } from '@/services/im/unread';
 import {
   createGlobalData,
+  forgetMemberGlobals,
+  GROUP_NOTICES_KEY,
   type AppEffects,
   type ConnectionError,
   type GlobalData,
@@ -50,6 +52,9 @@ export interface AppObjectDeps {
   saveReceiveMsg: (message: any, kind: any) => void;
   connHolder: { closed: boolean };
   readStorage: (key: string) => unknown;
+  removeStorage: (key: string) => void;
+  /** Subscribes to sign-out and to another member's sign-in (the store's). */
+  onMemberChange: (forget: () => void) => unknown;
   emitPageEvent: (name: string) => void;
   version: () => string;
   platform: () => string;
@@ -85,6 +90,8 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     saveReceiveMsg: (message, kind) => void saveReceiveMsg(message, kind),
     connHolder,
     readStorage: getStorageSync,
+    removeStorage: removeStorageSync,
+    onMemberChange,
     emitPageEvent: (name) => $emit(name),
     version: () => runtimeVersion,
     platform: () => getSystemInfoSync().platform,
@@ -134,6 +141,11 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
       // No page exists yet; kept for pages that listen from the start.
       deps.emitPageEvent('updateCartList');
       for (const name of RECOUNT_EVENTS) deps.bus.on(name, () => app.calcUnReadSpot());
+      // The pending requests and invitations were the previous member's; the next one never sees them.
+      deps.onMemberChange(() => {
+        forgetMemberGlobals(globalData);
+        deps.removeStorage(GROUP_NOTICES_KEY);
+      });
       client.conn.listen(app.imListeners);
     },
     onShow() {},

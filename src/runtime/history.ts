@@ -5,10 +5,11 @@
 // replacing, relaunching and going back in code rewrite the current one. The browser's back
 // therefore always finds an entry below while the stack is deeper than one, and goes back one page;
 // at the first page an extra entry (left by a relaunch) is passed over and the page stays, except
-// on the home page, where back leaves the app.
+// on the home page, where back leaves the app. Before any of that the page on top is asked, and a
+// page that keeps the back press (to close a picker) stays: the browser returns to its entry.
 import { routeFor, settings } from './config';
 import { encodeQuery, parseUrl } from './query';
-import { navigateBack, onStackChange, pushPage, relaunchWith, topPage, pageStack } from './pages';
+import { navigateBack, onStackChange, pageKeepsBack, pushPage, relaunchWith, topPage, pageStack } from './pages';
 import type { Query } from './types';
 
 const KEY = 'olvane';
@@ -53,6 +54,11 @@ function onPopState(e: PopStateEvent) {
   }
   if (t < seq) {
     const steps = seq - t;
+    if (pageKeepsBack()) {
+      // The page dealt with the press (it closed a picker): the browser returns to the entry it left.
+      history.go(steps);
+      return;
+    }
     seq = t;
     if (navigateBack({ delta: steps })) return;
     // At the first page nothing is left to go back to: entry t shows that page again, except on a
@@ -100,8 +106,9 @@ function stop() {
   started = false;
 }
 
-/** The title bar's back arrow: through the browser's history when it follows the stack. */
+/** The back key and the title bar's back arrow: through the browser's history when it follows the
+ *  stack (the page is asked there), otherwise straight to the page. */
 export function goBackOnePage(): void {
   if (started && seq > 0 && pageStack.length > 1) history.back();
-  else navigateBack({ delta: 1 });
+  else if (!pageKeepsBack()) navigateBack({ delta: 1 });
 }

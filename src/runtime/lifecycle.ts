@@ -42,6 +42,13 @@ export function onNavigationBarButtonTap(fn: (tap: TitleButtonTap) => unknown): 
   register('navigationBarButtonTap', fn);
 }
 
+/** The back key (or the browser's back) on this page: answer true to keep the page, having dealt
+ *  with the press yourself (closing a picker); anything else lets the page go. Runs only on the
+ *  top page, and must answer at once. */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn);
+}
+
 /** What prePage() of the page opened next sees of this page (its data and methods). */
 export function exposePage(obj: Record<string, any>): void {
   const page = activePage();

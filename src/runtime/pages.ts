@@ -4,7 +4,15 @@ import { mergeDefined, routeFor, settings } from './config';
 import { parseUrl } from './query';
 import type { NavigateOptions, PageInstance, Query, RouteEntry, TitleButtonTap, WindowStyle } from './types';
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap';
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'backPress';
 type Hook = (...args: any[]) => unknown;
 
 export interface TitleBarState {
@@ -87,7 +95,7 @@ export function createPage(entry: RouteEntry, query: Query): PageRecord {
       backgroundColor: style.navigationBarBackgroundColor ?? '#3fd493',
     }),
     refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [], backPress: [] },
     scopes: [],
     loaded: false,
     mounted: false,
@@ -96,22 +104,27 @@ export function createPage(entry: RouteEntry, query: Query): PageRecord {
   };
 }
 
+/** Runs one hook as its page's; a failure (thrown or rejected) is reported and gives undefined. */
+function callHook(page: PageRecord, name: HookName, fn: Hook, args: unknown[]): unknown {
+  const before = running;
+  running = page;
+  try {
+    const result = fn(...args);
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, (err) => reportError(`${name} hook of ${page.route}`, err));
+    }
+    return result;
+  } catch (err) {
+    reportError(`${name} hook of ${page.route}`, err);
+    return undefined;
+  } finally {
+    running = before;
+  }
+}
+
 /** Runs every hook of one kind; a failing hook is reported and the others still run. */
 export function runHooks(page: PageRecord, name: HookName, ...args: unknown[]): void {
-  for (const fn of [...page.hooks[name]]) {
-    const before = running;
-    running = page;
-    try {
-      const result = fn(...args);
-      if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, (err) => reportError(`${name} hook of ${page.route}`, err));
-      }
-    } catch (err) {
-      reportError(`${name} hook of ${page.route}`, err);
-    } finally {
-      running = before;
-    }
-  }
+  for (const fn of [...page.hooks[name]]) callHook(page, name, fn, args);
 }
 
 /** Registers a hook for the active page; a component's hooks leave with the component. */
@@ -288,8 +301,10 @@ export function triggerPullDownRefresh(page: PageRecord): boolean {
   return true;
 }
 
+/** Ends the refresh of the page whose hook calls it; from a reply (no hook running), of the
+ *  uppermost page that is refreshing, which need not be on top any more. */
 export function stopPullDownRefresh(): void {
-  const page = activePage() ?? topPage();
+  const page = activePage() ?? [...pageStack].reverse().find((p) => p.refreshing.value);
   if (page) endPullDownRefresh(page);
 }
 
@@ -303,6 +318,16 @@ export function reachBottomDistance(page: PageRecord): number {
 
 export function triggerReachBottom(page: PageRecord): void {
   if (!page.unloaded) runHooks(page, 'reachBottom');
+}
+
+/**
+ * The back key, the browser's back or the title bar's back arrow, before the page goes: the top
+ * page's back-press hooks run, the newest first, until one answers true; then the page stays.
+ * Going back in code (navigateBack) does not ask.
+ */
+export function pageKeepsBack(page: PageRecord | undefined = topPage()): boolean {
+  if (!page || page.unloaded) return false;
+  return [...page.hooks.backPress].reverse().some((fn) => callHook(page, 'backPress', fn, []) === true);
 }
 
 /** A tap on a title-bar button: the page's handlers run; a button with a target opens it on top. */

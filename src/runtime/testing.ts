@@ -14,6 +14,8 @@ import {
   clearStack,
   closePage,
   hidePage,
+  navigateBack,
+  pageKeepsBack,
   pushPage,
   showPage,
   tapTitleButton,
@@ -213,6 +215,8 @@ export interface MountedPage {
   /** A pull-down; false when the page's options do not enable it. */
   pullDown(): Promise<boolean>;
   tapTitleButton(index?: number): Promise<void>;
+  /** The back key on this page (it must be on top): true when the page kept it. */
+  pressBack(): Promise<boolean>;
 }
 
 export interface MountPageOptions {
@@ -268,6 +272,12 @@ export async function mountPage(component: Component, options: MountPageOptions 
     async tapTitleButton(index = 0) {
       tapTitleButton(page, index);
       await flushPromises();
+    },
+    async pressBack() {
+      const kept = pageKeepsBack(page);
+      if (!kept) navigateBack({ delta: 1 });
+      await flushPromises();
+      return kept;
     },
   };
 }

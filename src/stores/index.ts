@@ -8,6 +8,7 @@ import { useUserStore } from './user';
 export { useCartStore } from './cart';
 export { usePathStore } from './path';
 export { useUserStore } from './user';
+export { memberChanges, onMemberChange } from './member';
 
 /** The app's Pinia; the wiring installs it with `app.use(pinia)`. */
 export const pinia: Pinia = createPinia();

@@ -5,6 +5,7 @@ import { getStorageSync, setNoticeService, setStorageSync } from '@/runtime';
 import { routes } from '@/app/pageTable';
 import { recordingNotices, resetRuntime, transportFailure, type MemoryDevice } from '@/runtime/testing';
 import { onStackChange, topPage } from '@/runtime/pages';
+import { resetStatusNotices } from '@/services/api/statusNotice';
 import type { DownloadResult, HttpRequest, HttpResponse, LoadingOptions, ToastOptions, UploadRequest } from '@/runtime/types';
 
 export type DeviceEvent =
@@ -14,7 +15,8 @@ export type DeviceEvent =
   | { kind: 'hideLoading'; at: number }
   | { kind: 'navigateTo'; at: number; url: string };
 
-type Reply = HttpResponse | 'transport';
+/** 'transport': no connection at all; 'timeout': our own time-out ran out. */
+type Reply = HttpResponse | 'transport' | 'timeout';
 /** A reply now, or one the test releases later. */
 type ScriptedReply = Reply | Promise<Reply>;
 type Unstamped<E> = E extends DeviceEvent ? Omit<E, 'at'> : never;
@@ -61,6 +63,7 @@ export const device = {
   /** A clean in-memory runtime with the app's page table, answered by this script. */
   reset() {
     const memory = resetRuntime({ routes });
+    resetStatusNotices();
     this.memory = memory;
     this.events = [];
     this.requests = [];
@@ -87,6 +90,7 @@ export const device = {
       }
       const reply = await scripted;
       if (reply === 'transport') throw transportFailure();
+      if (reply === 'timeout') throw transportFailure('request:fail timeout', true);
       return reply;
     };
     memory.downloadFile = async (r) => {

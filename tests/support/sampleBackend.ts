@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { resetRuntime, type MemoryDevice, type RecordedRequest } from '@/runtime/testing';
 import { appConfig, routes } from '@/app/pageTable';
+import { resetStatusNotices } from '@/services/api/statusNotice';
 import { createSampleApp, type SampleApp } from '../../sample-server/app';
 
 export interface Backend {
@@ -30,6 +31,7 @@ function bodyOf(rec: Extract<RecordedRequest, { kind: 'request' }>): Record<stri
 /** A clean runtime with the app's page table, answered by a fresh sample back-end. */
 export function sampleBackend(): Backend {
   const device = resetRuntime({ routes, entryPagePath: appConfig.entryPagePath });
+  resetStatusNotices();
   const server = createSampleApp();
   const pending = new Set<Promise<unknown>>();
   const track = (reply: unknown): Promise<unknown> => {

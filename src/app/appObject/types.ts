@@ -36,6 +36,24 @@ export function createGlobalData(): GlobalData {
   return { unReadMessageNum: 0, saveFriendList: [], saveGroupInvitedList: [], groupList: [], isIPX: false };
 }
 
+/** The stored copy of the group invitations that the invitations page shows. */
+export const GROUP_NOTICES_KEY = 'groupNotiData';
+
+function empty<T>(list: T[] | unknown): T[] {
+  if (!Array.isArray(list)) return [];
+  // In place: the friend-request page works on this very array.
+  list.splice(0);
+  return list;
+}
+
+/** Empties what of `globalData` belongs to the member who was signed in. */
+export function forgetMemberGlobals(g: GlobalData): void {
+  g.unReadMessageNum = 0;
+  g.saveFriendList = empty(g.saveFriendList);
+  g.saveGroupInvitedList = empty(g.saveGroupInvitedList);
+  g.groupList = empty(g.groupList);
+}
+
 /** A received IM message; `type` "error" marks one that failed on the way. */
 export interface ReceivedMessage {
   id?: string;

@@ -4,7 +4,7 @@ import { hideLoading, hideToast, navigateTo, removeStorageSync, request, showLoa
 import type { HttpRequest, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
 import { isVersioned, needsLogin } from './lists';
-import { failedResponse, showStatusNotice } from './statusNotice';
+import { failedResponse, lostResponse, showStatusNotice } from './statusNotice';
 import type { Handler, Params, RequestFailureKind } from './types';
 import { fieldText, storedUser, USER_INFO_KEY } from './userRecord';
 
@@ -53,8 +53,8 @@ function prepare(method: string, params: Params, withUserId: boolean, onFail?: F
 }
 
 /**
- * Sends one request and routes the outcome: a reply to the handler, a failure that carries a
- * response to the status notice, a transport failure nowhere. `settle` runs either way.
+ * Sends one request and routes the outcome: a reply to the handler, a failure to the status
+ * notice (a lost request counts as one that carries a response). `settle` runs either way.
  */
 function send(
   req: HttpRequest,
@@ -75,9 +75,11 @@ function send(
     onBody?.(res.data);
     handler?.(res.data);
   };
-  const onTransportFailure = () => {
+  const onTransportFailure = (err: unknown) => {
     settle();
-    onFail?.('transport');
+    const lost = lostResponse(err, url);
+    showStatusNotice(lost);
+    onFail?.('transport', lost.statusCode);
   };
   request({ ...req, timeout: settings.networkTimeout }).then(onReply, onTransportFailure);
 }

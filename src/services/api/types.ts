@@ -6,8 +6,9 @@ export type Params = Record<string, any>;
 /** Completion handler: gets the decoded reply body (JSON value, or the text when not JSON). */
 export type Handler<T = unknown> = (body: T) => void;
 
-/** How a call ended without a reply for its handler: lost in transport, an HTTP failure that
- *  carries a response (its notice already shown), or stopped at the login gate. */
+/** How a call ended without a reply for its handler: lost in transport (time-out or no
+ *  connection), an HTTP failure that carries a response, or stopped at the login gate. The
+ *  first two have shown their status notice. */
 export type RequestFailureKind = 'transport' | 'status' | 'login';
 
 /** Mall API envelope. */

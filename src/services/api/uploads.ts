@@ -4,7 +4,7 @@ import { chooseImage, downloadFile, hideLoading, readBase64, showLoading, upload
 import type { DownloadResult, HttpResponse } from '@/runtime/types';
 import { settings } from '@/config/settings';
 import { hideLoadingLater } from './senders';
-import { failedResponse, showStatusNotice } from './statusNotice';
+import { failedResponse, lostResponse, showStatusNotice } from './statusNotice';
 import type { CmsReply, Handler } from './types';
 import { fieldText, storedUser } from './userRecord';
 
@@ -61,8 +61,9 @@ export function uploadBase64(imageType: 'rate' | 'aftersales', count: number, ha
         },
         timeout: settings.networkTimeout,
       });
-    } catch {
+    } catch (err) {
       hideLoadingLater();
+      showStatusNotice(lostResponse(err, url));
       return;
     }
     hideLoadingLater();
@@ -108,7 +109,10 @@ export function uploadEach(count: number, handler?: Handler<CmsReply>): void {
         name: 'file',
         formData: { method: 'images.upload', upfile: path },
         timeout: settings.networkTimeout,
-      }).then(onReply, () => hideLoadingLater());
+      }).then(onReply, (err: unknown) => {
+        hideLoadingLater();
+        showStatusNotice(lostResponse(err, url));
+      });
     }
   })();
 }

@@ -206,19 +206,16 @@ describe('replies and failures of the mall and CMS senders', () => {
     expect(device.toasts()[0].title).toBe('请求地址出错: /api.html');
   });
 
-  it('a transport failure calls no handler and shows no notice, but hides the loading at once', async () => {
+  it('a lost request at the login gate shows only the gate; one that went out hides the loading at once', async () => {
     device.reply = () => 'transport';
     const handler = vi.fn();
     apis.memberAddressList({}, handler);
     signIn();
     apis.memberAddressList({}, handler);
-    apis.getNavInfo({}, handler);
     await vi.runAllTimersAsync();
     expect(handler).not.toHaveBeenCalled();
-    expect(device.events.filter((e) => e.kind !== 'toast' && e.kind !== 'navigateTo').map((e) => e.kind)).toEqual([
-      'hideLoading',
-      'hideLoading',
-    ]);
+    expect(device.toasts().map((t) => t.title)).toEqual(['请先登录', '网络连接失败，请检查网络']);
+    expect(device.events.filter((e) => e.kind === 'hideLoading').map((e) => e.at)).toEqual([0]);
   });
 
   it('handles replies in the order they arrive', async () => {
@@ -330,14 +327,60 @@ describe('GET sender', () => {
       ['hideLoading', 250],
     ]);
   });
+});
 
-  it('a transport failure calls nothing but still hides the loading', async () => {
-    device.reply = () => 'transport';
-    const handler = vi.fn();
-    getSender('/index.php/topapi/shop/config', handler);
-    await vi.runAllTimersAsync();
-    expect(handler).not.toHaveBeenCalled();
-    expect(device.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading']);
+describe('a request without a reply', () => {
+  const senders = [
+    ['mall', (h: () => void) => mallSender('advert.list', {}, h), 0],
+    ['CMS', (h: () => void) => cmsSender('company.getCityHomeAdv', {}, h), 0],
+    ['plugins', (h: () => void) => pluginsSender('distribution_center-api-info', {}, h), 250],
+    ['GET', (h: () => void) => getSender('/index.php/topapi/shop/config', h), 250],
+  ] as const;
+  const losses = [
+    ['timed out', 'timeout', '请求超时'],
+    ['without a connection', 'transport', '网络连接失败，请检查网络'],
+  ] as const;
+
+  it.each(senders.flatMap(([name, send, hideAt]) => losses.map(([how, reply, notice]) => [name, how, send, hideAt, reply, notice] as const)))(
+    '%s sender, %s: no handler, the status notice for 1000 ms, the loading hidden',
+    async (_name, _how, send, hideAt, reply, notice) => {
+      device.reply = () => reply;
+      const handler = vi.fn();
+      send(handler);
+      await vi.runAllTimersAsync();
+      expect(handler).not.toHaveBeenCalled();
+      expect(device.toasts()).toEqual([{ title: notice, icon: 'none', duration: 1000 }]);
+      const at = (kind: string) => device.events.filter((e) => e.kind === kind).map((e) => e.at);
+      expect(at('hideLoading')).toEqual([hideAt]);
+      expect(at('hideToast')).toEqual([1000]);
+    },
+  );
+
+  it('says "no connection" at most once every 2 s; time-outs and other failures still show each time', async () => {
+    let reply: 'transport' | 'timeout' | ReturnType<typeof text> = 'transport';
+    device.reply = () => reply;
+    const lose = async (at: number, how: typeof reply = 'transport') => {
+      vi.setSystemTime(at);
+      reply = how;
+      apis.getNavInfo({}, () => {});
+      await flush();
+    };
+    await lose(0);
+    await lose(0);
+    await lose(1999);
+    await lose(1500, 'timeout');
+    await lose(1600, text(503, ''));
+    await lose(2000);
+    await lose(3999);
+    await lose(4000);
+    const shown = device.events.flatMap((e) => (e.kind === 'toast' ? [[e.at, e.options.title]] : []));
+    expect(shown).toEqual([
+      [0, '网络连接失败，请检查网络'],
+      [1500, '请求超时'],
+      [1600, '服务不可用'],
+      [2000, '网络连接失败，请检查网络'],
+      [4000, '网络连接失败，请检查网络'],
+    ]);
   });
 });
 
@@ -350,7 +393,8 @@ describe('the promise form', () => {
 
   it.each([
     ['a JSON reply of any status', () => json(500, { errorcode: 1, msg: '库存不足' }), { body: { errorcode: 1, msg: '库存不足' } }],
-    ['a lost request', () => 'transport' as const, { kind: 'transport', status: undefined }],
+    ['a request without a connection', () => 'transport' as const, { kind: 'transport', status: undefined }],
+    ['a request that timed out', () => 'timeout' as const, { kind: 'transport', status: 408 }],
     ['a gateway page', () => text(502, 'Bad Gateway'), { kind: 'status', status: 502 }],
   ])('settles on %s', async (_name, reply, expected) => {
     signIn();

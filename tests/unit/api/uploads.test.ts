@@ -74,7 +74,8 @@ describe('base64 upload to the mall API', () => {
 
   it.each([
     ['a failure carrying a response', () => text(404, 'Not Found'), [{ title: '请求地址出错: /index.php/topapi', icon: 'none', duration: 1000 }]],
-    ['a transport failure', () => 'transport' as const, []],
+    ['a lost connection', () => 'transport' as const, [{ title: '网络连接失败，请检查网络', icon: 'none', duration: 1000 }]],
+    ['a time-out', () => 'timeout' as const, [{ title: '请求超时', icon: 'none', duration: 1000 }]],
   ])('%s calls no handler and still hides the loading 250 ms later', async (_case, reply, toasts) => {
     device.reply = reply;
     const handler = vi.fn();
@@ -135,7 +136,10 @@ describe('file upload to the CMS API', () => {
     apis.cmsuploadImage(4, handler);
     await vi.runAllTimersAsync();
     expect(handler).toHaveBeenCalledExactlyOnceWith({ status: true, data: { url: '/u/4.png', image_id: 4 } });
-    expect(device.toasts()).toEqual([{ title: '服务器内部错误', icon: 'none', duration: 1000 }]);
+    expect(device.toasts()).toEqual([
+      { title: '服务器内部错误', icon: 'none', duration: 1000 },
+      { title: '网络连接失败，请检查网络', icon: 'none', duration: 1000 },
+    ]);
   });
 
   it('a cancelled picker shows nothing and sends nothing', async () => {

@@ -1,12 +1,14 @@
 // The app object as the wiring starts it: launch order, received messages, connection events.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { answerModal, noticeLog, resetRuntime, type MemoryDevice } from '@/runtime/testing';
 import { createAppObject, getAppObject, RECOUNT_EVENTS, type AppObjectDeps, type ImClientPart } from '@/app/appObject';
 import { createEventBus } from '@/services/bus';
 import { MessageBuilder, msgType, statusCode } from '@/services/im';
 import { saveReceiveMsg } from '@/services/im/msgStorage';
+import { store } from '@/stores';
 
 function fakeIm(steps: string[]) {
   const sent: any[] = [];
@@ -107,6 +109,34 @@ describe('launch', () => {
       groupList: [],
       isIPX: false,
     });
+  });
+});
+
+describe('a change of member', () => {
+  it.each<[string, () => void]>([
+    ['sign-out', () => store.commit('logout')],
+    ['another member signing in', () => store.commit('login', { user_id: 'zoe', accessToken: 'tok-zoe' })],
+  ])('%s empties the unread count, the pending requests, invitations and groups; the conversations stay', (_case, change) => {
+    setActivePinia(createPinia());
+    store.commit('login', { user_id: 'me', accessToken: 'tok-me' });
+    const { app, on } = setup();
+    app.onLaunch();
+    setStorageSync('annme', [{ mid: 'a' }]);
+    on('onPresence', { type: 'subscribe', from: 'bob', to: 'me', status: '加个好友' });
+    on('onInviteMessage', { from: 'bob', roomid: 'g1' });
+    app.calcUnReadSpot();
+    app.globalData.groupList = [{ roomId: 'g1', name: '茶友群' }];
+    setStorageSync('groupNotiData', [{ from: 'bob', roomid: 'g1' }]);
+    const requests = app.globalData.saveFriendList;
+    expect(app.globalData).toMatchObject({ unReadMessageNum: 1, saveFriendList: [{ from: 'bob' }], saveGroupInvitedList: [{ roomid: 'g1' }] });
+
+    change();
+    expect(app.globalData).toEqual({ unReadMessageNum: 0, saveFriendList: [], saveGroupInvitedList: [], groupList: [], isIPX: false });
+    // The friend-request page works on this very array.
+    expect(requests).toBe(app.globalData.saveFriendList);
+    expect(getStorageSync('groupNotiData')).toBe('');
+    expect(getStorageSync('annme')).toEqual([{ mid: 'a' }]);
+    expect(getStorageSync('myUsername')).toBe('me');
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateBack, navigateTo, linkUrl, reLaunch, redirectTo } from '@/runtime';
-import { startBrowserNavigation } from '@/runtime/shell';
-import { resetRuntime } from '@/runtime/testing';
+import { defineComponent, h } from 'vue';
+import { getCurrentPages, navigateBack, navigateTo, linkUrl, onBackPress, reLaunch, redirectTo } from '@/runtime';
+import { goBackOnePage, startBrowserNavigation } from '@/runtime/shell';
+import { mountPage, resetRuntime } from '@/runtime/testing';
 import { config } from './fixtures';
 
 let stop: (() => void) | undefined;
@@ -101,5 +102,60 @@ describe('web addresses', () => {
     expect(getCurrentPages()[1].query).toEqual({ from: 'bar' });
     await browserBack();
     expect(routesNow()).toEqual(['pages/index/index']);
+  });
+
+  it('a page that keeps the back press stays, the browser returns to its entry, and the next back leaves', async () => {
+    openAt('#/pages/index/index');
+    let pickerOpen = true;
+    const Editor = defineComponent({
+      setup() {
+        onBackPress(() => {
+          if (!pickerOpen) return false;
+          pickerOpen = false;
+          return true;
+        });
+        return () => h('div');
+      },
+    });
+    await mountPage(Editor, { route: 'pages/c/c' });
+    expect(location.hash).toBe('#/pages/c/c');
+
+    const returned = new Promise<void>((resolve) => {
+      let pops = 0;
+      const count = () => {
+        pops += 1;
+        if (pops < 2) return;
+        window.removeEventListener('popstate', count);
+        resolve();
+      };
+      window.addEventListener('popstate', count);
+    });
+    history.back();
+    await returned;
+    expect(pickerOpen).toBe(false);
+    expect(routesNow()).toEqual(['pages/index/index', 'pages/c/c']);
+    expect(location.hash).toBe('#/pages/c/c');
+
+    await browserBack();
+    expect(routesNow()).toEqual(['pages/index/index']);
+    expect(location.hash).toBe('#/pages/index/index');
+  });
+
+  it('the back arrow asks the page too when the address does not follow the stack', async () => {
+    resetRuntime(config);
+    await mountPage(defineComponent({ setup: () => () => h('div') }), { route: 'pages/a/a' });
+    const kept = vi.fn(() => true);
+    await mountPage(
+      defineComponent({
+        setup() {
+          onBackPress(kept);
+          return () => h('div');
+        },
+      }),
+      { route: 'pages/c/c' },
+    );
+    goBackOnePage();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(routesNow()).toEqual(['pages/a/a', 'pages/c/c']);
   });
 });

@@ -7,6 +7,7 @@ import {
   navigateTo,
   onHide,
   onLoad,
+  onBackPress,
   onNavigationBarButtonTap,
   onPageScope,
   onPullDownRefresh,
@@ -122,6 +123,22 @@ describe('page lifecycle', () => {
     expect(log.filter((l) => l === 'pullDown')).toHaveLength(1);
   });
 
+  it('a refresh stopped from a late reply ends on its own page, also once another page is on top', async () => {
+    const Page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => {});
+        return () => h('div');
+      },
+    });
+    const list = await mountPage(Page, { route: 'pages/b/b' });
+    await list.pullDown();
+    // The member opens a row before the reply comes; the reply then stops the refresh, no hook running.
+    navigateTo({ url: '/pages/a/a' });
+    stopPullDownRefresh();
+    expect((list.page as PageRecord).refreshing.value).toBe(false);
+    expect(getCurrentPages()).toHaveLength(2);
+  });
+
   it('tells the page its reach-bottom distance (route option, else 50)', async () => {
     const { reachBottomDistance } = await import('@/runtime/shell');
     const a = await mountPage(recordingPage([]), { route: 'pages/a/a' });
@@ -175,5 +192,72 @@ describe('title bar', () => {
     const host = await mountPage(Page, { route: 'pages/search/host' });
     await host.tapTitleButton(0);
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/host', 'shop/search/search']);
+  });
+});
+
+describe('back press', () => {
+  /** A page whose back-press hooks answer from `answers`, newest hook last, logging each call. */
+  function backPage(log: string[], answers: Array<() => boolean | void>) {
+    return defineComponent({
+      setup() {
+        answers.forEach((answer, i) =>
+          onBackPress(() => {
+            log.push(`hook ${i}`);
+            return answer();
+          }),
+        );
+        return () => h('div');
+      },
+    });
+  }
+
+  it('a page that answers true stays; once it lets go, back leaves it', async () => {
+    const log: string[] = [];
+    let pickerOpen = true;
+    await mountPage(defineComponent({ setup: () => () => h('div') }), { route: 'pages/a/a' });
+    const editor = await mountPage(
+      backPage(log, [
+        () => {
+          if (!pickerOpen) return false;
+          pickerOpen = false;
+          return true;
+        },
+      ]),
+      { route: 'pages/c/c' },
+    );
+    expect(await editor.pressBack()).toBe(true);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/c/c']);
+    expect(await editor.pressBack()).toBe(false);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
+    expect(log).toEqual(['hook 0', 'hook 0']);
+  });
+
+  it('asks the newest hook first and stops at the first true; a failing hook lets the next answer', async () => {
+    const log: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await mountPage(defineComponent({ setup: () => () => h('div') }), { route: 'pages/a/a' });
+    const p = await mountPage(
+      backPage(log, [
+        () => true,
+        () => undefined,
+        () => {
+          throw new Error('boom');
+        },
+      ]),
+      { route: 'pages/c/c' },
+    );
+    expect(await p.pressBack()).toBe(true);
+    expect(log).toEqual(['hook 2', 'hook 1', 'hook 0']);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('going back in code does not ask the page', async () => {
+    const log: string[] = [];
+    await mountPage(defineComponent({ setup: () => () => h('div') }), { route: 'pages/a/a' });
+    await mountPage(backPage(log, [() => true]), { route: 'pages/c/c' });
+    navigateBack();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
+    expect(log).toEqual([]);
   });
 });

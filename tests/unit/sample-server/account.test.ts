@@ -48,18 +48,45 @@ describe('sign-in', () => {
     expect(JSON.stringify(reply)).not.toMatch(/password|scrypt/i);
   });
 
-  it('takes each captcha for one check only, right or wrong', async () => {
+  it('spends a captcha on a success and on wrong characters', async () => {
     const used = captcha(app);
     expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id })).errorcode).toBe(0);
     expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: used.code, sess_id: used.sess_id })).msg).toBe(
       '验证码已失效，请点击图片刷新',
     );
 
-    const tried = captcha(app);
-    expect((await login(app, { account: FIRST.mobile, password: 'wrong', vcode: tried.code, sess_id: tried.sess_id })).errorcode).not.toBe(0);
-    const again = await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: tried.code, sess_id: tried.sess_id });
-    expect(again.errorcode).not.toBe(0);
+    const mistyped = captcha(app);
+    expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: '----', sess_id: mistyped.sess_id })).msg).toBe(
+      '验证码错误，请点击图片刷新',
+    );
+    expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: mistyped.code, sess_id: mistyped.sess_id })).msg).toBe(
+      '验证码已失效，请点击图片刷新',
+    );
     expect(app.state.sessions.size).toBe(1);
+  });
+
+  it.each([
+    [1, '登录成功'],
+    [5, '登录成功'],
+    [6, '验证码已失效，请点击图片刷新'],
+  ])('after %i refused tries with one captcha, the corrected one answers %s', async (refusals, answer) => {
+    const c = captcha(app);
+    // Unknown accounts, so that the wrong-password throttle of one account stays out of it.
+    for (let i = 0; i < refusals; i += 1) {
+      const refused = await login(app, { account: `1300000000${i}`, password: PASSWORD, vcode: c.code, sess_id: c.sess_id });
+      expect(refused.msg).toBe('账号或密码错误');
+    }
+    const corrected = await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: c.code, sess_id: c.sess_id });
+    expect(corrected.msg).toBe(answer);
+  });
+
+  it('a wrong password, then the right one with the same captcha, signs in; the captcha is then spent', async () => {
+    const c = captcha(app);
+    expect((await login(app, { account: FIRST.mobile, password: 'wrong', vcode: c.code, sess_id: c.sess_id })).msg).toBe('账号或密码错误');
+    expect((await login(app, { account: FIRST.mobile, password: PASSWORD, vcode: c.code, sess_id: c.sess_id })).errorcode).toBe(0);
+    expect((await login(app, { account: SECOND.mobile, password: PASSWORD, vcode: c.code, sess_id: c.sess_id })).msg).toBe(
+      '验证码已失效，请点击图片刷新',
+    );
   });
 
   it('lets a captcha expire after five minutes', async () => {

@@ -69,6 +69,17 @@ describe('registration', () => {
     expect(app.state.accountChecks.size).toBe(0);
   });
 
+  it.each([
+    ['registration', 'topapi_register', FIRST.mobile, NEW_NUMBER],
+    ['recovery', 'topapi_forgot', NEW_NUMBER, FIRST.mobile],
+  ] as const)('a refused %s check keeps its captcha for the corrected number; the passed one spends it', async (_flow, kind, refused, corrected) => {
+    const c = await captchaOf(kind);
+    const check = (account: string) => mall({ method: 'user.verifyAccount', account, vcode_type: kind, ...c });
+    expect((await check(refused)).errorcode).not.toBe(0);
+    expect((await check(corrected)).errorcode).toBe(0);
+    expect((await check(corrected)).msg).toBe('验证码已失效，请点击图片刷新');
+  });
+
   it('the account check wants a captcha of its own kind, right', async () => {
     const loginKind = await captchaOf('topapi_login');
     const check = { method: 'user.verifyAccount', account: NEW_NUMBER, vcode_type: 'topapi_register' };

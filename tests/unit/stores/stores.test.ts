@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { isReactive } from 'vue';
 import { device } from '../../support/runtime';
 
-import { store, useUserStore, usePathStore, useCartStore } from '@/stores';
+import { memberChanges, onMemberChange, store, useUserStore, usePathStore, useCartStore } from '@/stores';
 import { apis } from '@/services/api';
 
 const member = { user_id: 7, accessToken: 'tok-7', nickname: '小王' };
@@ -54,6 +54,67 @@ describe('user module', () => {
     await Promise.resolve();
     expect(device.requests).toEqual([]);
     expect(device.navigations()).toEqual(['/shop/login/login']);
+  });
+});
+
+describe('a change of member', () => {
+  const other = { user_id: 8, accessToken: 'tok-8' };
+  const stops: Array<() => void> = [];
+  const hold = (fn: () => void) => void stops.push(onMemberChange(fn));
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  /** The first member's addresses and cart, and one holder of page data, as sign-in leaves them. */
+  function memberDataOf(record: typeof member) {
+    store.commit('login', record);
+    store.commit('updatePathList', [{ addr_id: 1, name: '张三', mobile: '13800000000', addr: '科技园1号' }]);
+    store.commit('initCartList', [{ cart_id: 5, quantity: 1, is_checked: 1 }]);
+    store.commit('selectAll');
+    const forgotten = vi.fn();
+    hold(forgotten);
+    return forgotten;
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ['sign-out', () => store.commit('logout'), true],
+    ['another member signing in over a record the plugins sender removed', () => store.commit('login', other), true],
+    ['another member signing in after sign-out', () => (store.commit('logout'), store.commit('login', other)), true],
+    ['a record without a user_id', () => store.commit('login', { accessToken: 'tok-x' } as never), true],
+    ['the same member signing in again', () => store.commit('login', { ...member, accessToken: 'tok-7b' }), false],
+  ])('%s empties the addresses, the cart and page data: %s', (_case, change, emptied) => {
+    const forgotten = memberDataOf(member);
+    device.storage.set('myUsername', '7');
+    device.storage.set('ann7', '[{"mid":"m1"}]');
+    const before = memberChanges();
+    change();
+    expect(store.state.path.list.length === 0).toBe(emptied);
+    expect(store.state.cart.list.length === 0 && store.state.cart.selectedList.length === 0).toBe(emptied);
+    expect(forgotten.mock.calls.length > 0).toBe(emptied);
+    expect(memberChanges() > before).toBe(emptied);
+    // Messaging is keyed by the member and stays.
+    expect(device.storage.get('myUsername')).toBe('7');
+    expect(device.storage.get('ann7')).toBe('[{"mid":"m1"}]');
+  });
+
+  it('empties before the new record is kept, and a failing holder does not keep the others', () => {
+    memberDataOf(member);
+    const seen: unknown[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    hold(() => {
+      throw new Error('broken holder');
+    });
+    hold(() => seen.push([store.state.user.userInfo, store.state.path.list.length]));
+    store.commit('login', other);
+    expect(seen).toEqual([[member, 0]]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(store.state.user.userInfo).toEqual(other);
+  });
+
+  it('a holder that stopped is not called', () => {
+    const forgotten = vi.fn();
+    const stop = onMemberChange(forgotten);
+    stop();
+    store.commit('logout');
+    expect(forgotten).not.toHaveBeenCalled();
   });
 });
 

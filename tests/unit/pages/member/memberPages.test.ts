@@ -13,7 +13,8 @@ import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
 import UpdateUserInfoPage from '@/pages/member/UpdateUserInfoPage.vue';
 import SettingsPage from '@/pages/member/SettingsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { store } from '@/stores';
 
 let backend: Backend;
 beforeEach(() => {
@@ -187,6 +188,22 @@ describe('address list', () => {
     await page.wrapper.find('.paths__row').trigger('click');
     expect(chosen).toEqual([expect.objectContaining({ addr_id: 1, region_id: '440000,440300,440305' })]);
     expect(top().route).toBe('pages/user/user');
+  });
+
+  it('a list that answers after sign-out and another member\'s sign-in shows nothing of the first member', async () => {
+    await signedIn();
+    const serve = backend.device.respond!;
+    const held: Array<() => void> = [];
+    backend.device.respond = (rec) =>
+      rec.kind === 'request' && rec.body?.includes('member.address.list') ? new Promise((resolve) => held.push(() => resolve(serve(rec)))) : serve(rec);
+    const page = await mountPage(AddressListPage, { route: 'shop/user-path-list/user-path-list', query: { type: 'choose' } });
+    store.commit('logout');
+    store.commit('login', { user_id: SECOND.user_id, accessToken: await signIn(backend.server, SECOND.mobile) });
+    held.splice(0).forEach((release) => release());
+    await backend.settled();
+    expect(store.state.path.list).toEqual([]);
+    expect(page.wrapper.findAll('.paths__row')).toHaveLength(0);
+    expect(page.wrapper.text()).not.toContain(FIRST.mobile);
   });
 
   it('deletes after the question and keeps the row when the answer is no', async () => {

@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
+import { store } from '@/stores';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn } from '../../sample-server/helpers';
 
@@ -39,24 +40,66 @@ describe('procurement order confirmation', () => {
     expect(getCurrentPages().at(-1)?.route).toBe('pages/goods/payment/index');
   });
 
-  it('after a lost request the button works again at once', async () => {
+  it('the chosen address goes when another member signs in, and no order goes to it', async () => {
     const page = await open();
+    expect(page.wrapper.text()).toContain('13800000000');
+    const second = backend.server.state.members.find((m) => m.mobile === '13900000000')!;
+    store.commit('login', { user_id: second.user_id, accessToken: await signIn(backend.server, second.mobile) });
+    await page.wrapper.vm.$nextTick();
+    expect(page.wrapper.text()).not.toContain('13800000000');
+    expect(page.wrapper.text()).toContain('请选择收货地址');
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(creates()).toEqual([]);
+    expect(noticeLog).toContainEqual(expect.objectContaining({ title: '请先选择收货地址' }));
+  });
+
+  /** Loses the first "order.create" reply: before the server saw it, or after it made the order. */
+  function loseFirstCreate(when: 'before' | 'after') {
     const serve = backend.device.respond!;
     let lose = true;
     backend.device.respond = async (rec) => {
-      if (lose && rec.kind === 'request' && rec.body?.includes('order.create')) {
-        lose = false;
-        throw transportFailure();
-      }
-      return serve(rec);
+      if (!lose || rec.kind !== 'request' || !rec.body?.includes('order.create')) return serve(rec);
+      lose = false;
+      if (when === 'after') await serve(rec);
+      throw transportFailure();
     };
+  }
+  const modals = () => noticeLog.filter((n) => n.kind === 'modal');
+
+  it('after a lost reply says the order may stand and where, and a new tap asks before it sends again', async () => {
+    const page = await open();
+    loseFirstCreate('before');
+    answerModal(false);
     await submitButton(page).trigger('click');
     await backend.settled();
+    expect(noticeLog).toContainEqual(expect.objectContaining({ kind: 'toast', title: '网络连接失败，请检查网络' }));
+    expect(modals()).toEqual([expect.objectContaining({ title: '未收到下单结果', content: expect.stringContaining('我的采购的「待付款」'), cancelText: '留在此页' })]);
     expect(submitButton(page).text()).toBe('提交订单');
+
+    // The member chose to send again: now it goes out.
+    answerModal(false);
     await submitButton(page).trigger('click');
     await backend.settled();
+    expect(modals()[1]).toMatchObject({ content: expect.stringContaining('仍要再次提交'), confirmText: '查看订单', cancelText: '再次提交' });
     expect(creates()).toHaveLength(2);
     expect(getCurrentPages().at(-1)?.route).toBe('pages/goods/payment/index');
+  });
+
+  it('an order made behind a lost reply is found under 待付款, and no second one is sent', async () => {
+    const page = await open();
+    loseFirstCreate('after');
+    answerModal(false, true);
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    await submitButton(page).trigger('click');
+    await backend.settled();
+    expect(creates()).toHaveLength(1);
+    const top = getCurrentPages().at(-1)!;
+    expect([top.route, top.query]).toEqual(['shop/cglc/order', { detail: '{"index":1}' }]);
+    const orders = backend.server.state.procurement.orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ status: 1, pay_status: 1 });
   });
 
   it('an incomplete invoice says so and sends nothing', async () => {

@@ -1,0 +1,37 @@
+// What runs inside the page: the time of the page's last change, so that "data shown" is the
+// last change before QUIET_MS without one, counted from the tap.
+export const QUIET_MS = 600;
+
+export const DATA_SHOWN_SCRIPT = `(() => {
+  let last = performance.now();
+  let tapAt = 0;
+  const mark = () => { last = performance.now(); };
+  const start = () => new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+  addEventListener('load', mark);
+  const settle = (quiet, max) => new Promise((resolve) => {
+    const began = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      if (now - last >= quiet || now - began > max) resolve(last); else setTimeout(tick, 50);
+    };
+    tick();
+  });
+  window.__bench = {
+    quiet: (q, max) => settle(q, max).then(() => true),
+    arm: () => { addEventListener('pointerdown', () => { tapAt = performance.now(); last = tapAt; }, { capture: true, once: true }); },
+    shown: (q, max) => settle(q, max).then((at) => Math.max(0, at - tapAt)),
+    fcp: (max) => new Promise((resolve) => {
+      const seen = () => performance.getEntriesByName('first-contentful-paint')[0];
+      const began = performance.now();
+      const tick = () => { const e = seen(); if (e) resolve(e.startTime); else if (performance.now() - began > max) resolve(NaN); else setTimeout(tick, 50); };
+      tick();
+    }),
+  };
+})();`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
