@@ -139,7 +139,8 @@ export class Road {
 
     await this.step('feed', () => this.feed());
     await this.step('post', () => this.post());
-    await this.step('like', () => this.like());
+    const friendsPost = await this.friend('like', this.partner.posted.promise);
+    await this.step('like', () => this.like(friendsPost));
 
     // A second goods stays in the cart, for the check that no member sees another's.
     const keep = ROAD_GOODS[(this.index + 1) % ROAD_GOODS.length];
@@ -386,9 +387,8 @@ export class Road {
   }
 
   /** Likes the friend's post. */
-  private async like(): Promise<void> {
+  private async like(post: number): Promise<void> {
     const c = this.client;
-    const post = await this.friend('like', this.partner.posted.promise);
     const liked = await c.cmsOk('like', { method: 'trends.clickTrendsLike', user_id: c.userId, trends_id: post });
     if (liked?.is_like !== true) {
       this.record.error('like', 'the like was taken as an unlike');

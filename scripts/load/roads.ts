@@ -1,9 +1,15 @@
 // `npm run load -- --roads <n> [--ops]`: n fresh members (an even number, in pairs of friends)
 // walk whole roads side by side against the sample back-end on this machine, while a process of
 // its own times the cheap call; then the checks that nothing was lost or doubled. `--ops` adds
-// the times per server operation. Bounded: at most
-// 1000 members, the roads end within ten minutes, every request and wait has its limit; only
-// servers on 127.0.0.1 are called, from loopback addresses 127.0.0.10 to 127.0.0.59.
+// the times per server operation. Bounded: at most 1000 members, the roads end within ten
+// minutes, every request and wait has its limit; only servers on 127.0.0.1 are called, from
+// loopback addresses 127.0.0.10 to 127.0.0.59.
+//
+// The bounds the hardening set on purpose, and why a road meets none of them: the captchas on
+// show per address (100; here four members share an address), wrong passwords per address and
+// account (none are typed), one SMS code per number a minute (each number asks once), bodies
+// being read per address (the road's are small), ten sign-ins kept per member (each signs in
+// twice). Password hashing runs two at a time: sign-ins that arrive together wait their turn.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -87,8 +93,8 @@ export async function runRoads(n: number): Promise<number> {
     clearTimeout(deadline);
     const seconds = (performance.now() - started) / 1000;
     lag.disable();
+    const { requests, frames } = record;
     const during = await duringWatch.stop();
-    const peakDuring = memory.peak();
 
     const stockAfter = await readStock(base, ROAD_GOODS);
     const checks: Check[] = await runChecks(base, roads, stockBefore, stockAfter);
@@ -105,7 +111,7 @@ export async function runRoads(n: number): Promise<number> {
     const finished = roads.filter((r) => r.finished).length;
     console.log(
       `\nthroughput: ${finished} whole roads in ${fmt(seconds, 1)} s (${fmt(finished / seconds, 1)} roads/s); ` +
-        `${record.requests} HTTP requests (${fmt(record.requests / seconds)} /s), ${record.frames} messaging frames sent`,
+        `${requests} HTTP requests (${fmt(requests / seconds)} /s), ${frames} messaging frames sent`,
     );
     // A busy load script delays its own figures; this says by how much at most.
     console.log(`the load script's own event-loop delay: p99 ${fmt(lag.percentile(99) / 1e6, 1)} ms, max ${fmt(lag.max / 1e6)} ms`);
@@ -129,7 +135,7 @@ export async function runRoads(n: number): Promise<number> {
     for (const c of checks) console.log(`${c.held ? 'held ' : 'FAULT'}  ${c.name}: ${c.figure}`);
     const memoryHeld = peak === undefined || peak <= MEMORY_MB;
     const memoryVerdict = peak === undefined ? 'unknown (give --pid)' : memoryHeld ? 'held' : 'FAULT';
-    console.log(`\nserver memory peak: ${fmt(peak)} MB (${fmt(peakDuring)} MB while the roads ran): ${memoryVerdict} (at most ${MEMORY_MB} MB)`);
+    console.log(`\nserver memory peak (resident): ${fmt(peak)} MB: ${memoryVerdict} (at most ${MEMORY_MB} MB)`);
 
     const faults = checks.filter((c) => !c.held).length + (record.errorCount() ? 1 : 0) + (cheapHeld ? 0 : 1) + (memoryHeld ? 0 : 1);
     console.log(faults ? `${faults} goals missed` : 'every goal held');
