@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Slow clients: a connection that trickles its headers or its body, or sends nothing, is answered
 // 408 and closed once its limit has passed; a fast request and the messaging socket are not cut.
+// Requests the parser refuses get their own answer before the close.
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -61,6 +62,15 @@ describe('slow clients', () => {
     expect(seen.status).toBe('HTTP/1.1 408 Request Timeout');
     expect(seen.closedAfter).toBeGreaterThanOrEqual(limit - 20);
     expect(seen.closedAfter).toBeLessThan(limit + 1500);
+  });
+
+  it.each([
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 'HTTP/1.1 431 Request Header Fields Too Large'],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+  ])('answers %s at once and closes', async (_name, sent, status) => {
+    const seen = await watch((s) => s.write(sent));
+    expect(seen.status).toBe(status);
+    expect(seen.closedAfter).toBeLessThan(LIMITS.headersMs);
   });
 
   it('closes a kept-alive connection that stays idle after its answer', async () => {
