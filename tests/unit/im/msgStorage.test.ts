@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { resetRuntime } from '@/runtime/testing';
 import { message, msgType } from '@/services/im';
-import { formatTime, on, saveMsg, saveReceiveMsg } from '@/services/im/msgStorage';
+import { forgetConversationLists } from '@/services/im/conversationLists';
+import { formatTime, on, readList, saveMsg, saveReceiveMsg } from '@/services/im/msgStorage';
 import type { ReceivedMessage } from '@/services/im/types';
+import { fillUp, useQuotaStorage } from '../../support/quotaStorage';
 
 const at = new Date(2024, 2, 5, 9, 3, 7).getTime();
 
@@ -15,6 +17,10 @@ describe('message store', () => {
   beforeEach(() => {
     resetRuntime();
     setStorageSync('myUsername', '1001');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    forgetConversationLists();
   });
 
   it('stores a received one-to-one text under the sender followed by the own name', () => {
@@ -138,15 +144,16 @@ describe('message store', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('still tells the open list when storage refuses to write', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
-    });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('still tells the open list and keeps the message when storage refuses to write', () => {
+    const storage = useQuotaStorage(100);
+    setStorageSync('myUsername', '1001');
+    fillUp(storage);
     const heard = vi.fn();
     on('newChatMsg', heard);
     expect(() => saveReceiveMsg(received(), msgType.TEXT)).not.toThrow();
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(readList('10021001')).toHaveLength(1);
+    expect(localStorage.getItem('10021001')).toBeNull();
   });
 
   it('writes the time with month and day as they are and hours to seconds with two digits', () => {
