@@ -1,6 +1,6 @@
 // The three company lists of the alliance, each a tabbed paged list, and how their rows read.
 import { call, isCmsOk, isRecord, replyText } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import type { TabbedListOptions } from '@/components/list/tabbedList';
 import type { CompanyItem, CompanyTypeEntry, LabelEntry } from '@/services/api/shapes/alliance';
 import { pageUrl } from '@/runtime';
 import { listOf } from './records';

@@ -1,7 +1,7 @@
 // The member's quotations: three fixed tabs by state, the rows of each, and the detail's lines.
 import { call, isCmsOk, replyText } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import type { TabbedListOptions } from '@/components/list/tabbedList';
 import type { QuotationRecord, QuotationRow } from '@/services/api/shapes/alliance';
 import { listOf } from './records';
 

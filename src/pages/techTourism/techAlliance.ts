@@ -1,7 +1,7 @@
 // The technology alliance: where a section's header and rows lead, and its member list's tabs.
 import { pageUrl } from '@/runtime';
 import { call, isCmsOk, replyText } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import type { TabbedListOptions } from '@/components/list/tabbedList';
 import type { CompanyItem } from '@/services/api/shapes/alliance';
 import type { TechRow, TechSection } from '@/services/api/shapes/techTourism';
 import { listOf } from '@/pages/alliance/records';

@@ -8,7 +8,7 @@ import {
   NO_DATA,
   NO_MORE,
   type TabbedListOptions,
-} from '@/components/tabbedList/tabbedList';
+} from '@/components/list/tabbedList';
 
 interface Entry {
   id: number;

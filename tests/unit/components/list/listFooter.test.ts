@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { onReachBottom } from '@/runtime';
 import { mountPage, resetRuntime } from '@/runtime/testing';
-import ListFooter from '@/components/ListFooter.vue';
+import ListFooter from '@/components/list/ListFooter.vue';
 import ListScrollArea from '@/components/list/ListScrollArea.vue';
 
 function pageWith(render: () => ReturnType<typeof h>, reached: () => void) {
