@@ -9,7 +9,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { setStorageSync } from '@/runtime';
 import { mountPage, noticeLog, resetRuntime, transportFailure, type MemoryDevice, type MountedPage } from '@/runtime/testing';
-import RichText from '@/components/RichText.vue';
+import RichText from '@/components/article/RichText.vue';
 import { appConfig, routes } from '@/app/pageTable';
 import type { RouteEntry } from '@/runtime/types';
 import { replyArbitrary, replyKey, SHOWN_FAULTS } from './hostileReplies';

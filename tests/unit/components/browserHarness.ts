@@ -9,7 +9,7 @@ import { chromiumPath } from '../../support/chromium';
 const ENTRY = 'virtual:rich-text-harness';
 const entryCode = `
 import { createApp, h } from 'vue';
-import RichText from '@/components/RichText.vue';
+import RichText from '@/components/article/RichText.vue';
 export { sanitizeHtml, isSafeContentUrl } from '@/components/sanitizeHtml';
 export function mountRichText(el, html) {
   const app = createApp({ render: () => h(RichText, { html }) });

@@ -11,7 +11,7 @@ import AccountCheckPage from '@/pages/account/AccountCheckPage.vue';
 import PasswordStepPage from '@/pages/account/PasswordStepPage.vue';
 import SmsCodePage from '@/pages/account/SmsCodePage.vue';
 import UserLicensePage from '@/pages/account/UserLicensePage.vue';
-import RichText from '@/components/RichText.vue';
+import RichText from '@/components/article/RichText.vue';
 import ConfirmPasswordPage from '@/pages/account/security/ConfirmPasswordPage.vue';
 import ChangePasswordPage from '@/pages/account/security/ChangePasswordPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';

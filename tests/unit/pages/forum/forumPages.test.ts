@@ -8,7 +8,7 @@ import PostDetailPage from '@/pages/forum/PostDetailPage.vue';
 import NewPostPage from '@/pages/forum/NewPostPage.vue';
 import CollectedPostsPage from '@/pages/forum/CollectedPostsPage.vue';
 import FollowedPostsPage from '@/pages/forum/FollowedPostsPage.vue';
-import RichText from '@/components/RichText.vue';
+import RichText from '@/components/article/RichText.vue';
 import { allianceBackend, type AllianceBackend } from '../alliance/backend';
 
 let backend: AllianceBackend;
