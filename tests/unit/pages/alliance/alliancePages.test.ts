@@ -14,7 +14,7 @@ import PartnerCompanyListPage from '@/pages/alliance/PartnerCompanyListPage.vue'
 import QuotationListPage from '@/pages/alliance/QuotationListPage.vue';
 import QuotationDetailPage from '@/pages/alliance/QuotationDetailPage.vue';
 import SupplyDetailPage from '@/pages/alliance/SupplyDetailPage.vue';
-import RegionPicker from '@/components/RegionPicker.vue';
+import RegionPicker from '@/components/form/RegionPicker.vue';
 import { allianceBackend, type AllianceBackend } from './backend';
 
 let backend: AllianceBackend;

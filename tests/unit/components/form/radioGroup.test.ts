@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import TrivokRadioGroup from '@/components/radio/TrivokRadioGroup.vue';
-import TrivokRadioGroupSelected from '@/components/radio/TrivokRadioGroupSelected.vue';
+import TrivokRadioGroup from '@/components/form/TrivokRadioGroup.vue';
+import TrivokRadioGroupSelected from '@/components/form/TrivokRadioGroupSelected.vue';
 
 afterEach(() => {
   vi.restoreAllMocks();

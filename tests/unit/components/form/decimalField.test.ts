@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { ref } from 'vue';
-import DecimalField from '@/components/DecimalField.vue';
+import DecimalField from '@/components/form/DecimalField.vue';
 import { decimalText } from '@/components/decimalText';
 
 describe('what a price field keeps of a text', () => {
