@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { keepTwoNum, timeToDate } from '@/components/format';
-import PriceText from '@/components/PriceText.vue';
+import PriceText from '@/components/mall/PriceText.vue';
 
 describe('keepTwoNum', () => {
   it.each([
