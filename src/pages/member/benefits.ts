@@ -1,5 +1,5 @@
 // The benefit lists (coupons, shopping vouchers, red envelopes): one design, three members.
-import { keepTwoNum } from '@/components/format';
+import { keepTwoNum } from '@/services/format';
 import { pageUrl, type PagePath } from '@/runtime';
 import { replyText } from '@/services/api';
 

@@ -10,7 +10,7 @@ const ENTRY = 'virtual:rich-text-harness';
 const entryCode = `
 import { createApp, h } from 'vue';
 import RichText from '@/components/article/RichText.vue';
-export { sanitizeHtml, isSafeContentUrl } from '@/components/sanitizeHtml';
+export { sanitizeHtml, isSafeContentUrl } from '@/services/sanitizeHtml';
 export function mountRichText(el, html) {
   const app = createApp({ render: () => h(RichText, { html }) });
   app.mount(el);

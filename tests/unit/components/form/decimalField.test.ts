@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { ref } from 'vue';
 import DecimalField from '@/components/form/DecimalField.vue';
-import { decimalText } from '@/components/decimalText';
+import { decimalText } from '@/services/decimalText';
 
 describe('what a price field keeps of a text', () => {
   it.each([

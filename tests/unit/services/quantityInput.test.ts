@@ -1,6 +1,6 @@
 // A whole-number quantity field key by key: a decimal point ends the number, so "1.5" is 1.
 import { describe, expect, it } from 'vitest';
-import { quantityInsert } from '@/components/quantityInput';
+import { quantityInsert } from '@/services/quantityInput';
 
 /** Types `keys` one by one at the end of `start`, as a field over its whole value would take them. */
 function typed(start: string, keys: string[], selectAll = true): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { keepTwoNum, timeToDate } from '@/components/format';
+import { keepTwoNum, timeToDate } from '@/services/format';
 import PriceText from '@/components/mall/PriceText.vue';
 
 describe('keepTwoNum', () => {
