@@ -8,7 +8,7 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, resetRuntime, transportFailure, type MemoryDevice, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, resetRuntime, transportFailure, type MemoryDevice, type MountedPage } from './testRuntime';
 import RichText from '@/components/article/RichText.vue';
 import { appConfig, routes } from '@/app/pageTable';
 import type { RouteEntry } from '@/runtime/types';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages } from '@/runtime';
-import { noticeLog, type MemoryDevice, type RecordedRequest } from '@/runtime/testing';
+import { noticeLog, type MemoryDevice, type RecordedRequest } from '../../support/testRuntime';
 import { apis } from '@/services/api';
 import { store } from '@/stores';
 import type { SampleApp } from '../../../sample-server/app';

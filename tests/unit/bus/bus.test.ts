@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLoad } from '@/runtime';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../support/testRuntime';
 import { bus, createEventBus } from '@/services/bus';
 
 /** A page that subscribes in its setup and in its load hook, as messaging pages do. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, reLaunch, navigateTo } from '@/runtime';
-import { noticeLog, noticeState, resetRuntime } from '@/runtime/testing';
+import { noticeLog, noticeState, resetRuntime } from '../../support/testRuntime';
 import { common, helper } from '@/services/common';
 import { api } from '@/services/pageUtils';
 import { config } from '../runtime/fixtures';

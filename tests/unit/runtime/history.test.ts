@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, linkUrl, onBackPress, reLaunch, redirectTo } from '@/runtime';
 import { goBackOnePage, startBrowserNavigation } from '@/runtime/shell';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../support/testRuntime';
 import { config } from './fixtures';
 
 let stop: (() => void) | undefined;

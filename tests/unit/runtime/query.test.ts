@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, navigateTo, linkUrl, reLaunch } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../support/testRuntime';
 import { config } from './fixtures';
 
 const topQuery = () => getCurrentPages().at(-1)!.query;

@@ -9,7 +9,7 @@ import {
   reLaunch,
   redirectTo,
 } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../support/testRuntime';
 import { config } from './fixtures';
 
 const routesNow = () => getCurrentPages().map((p) => p.route);

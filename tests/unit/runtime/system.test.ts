@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chooseImage, getSystemInfoSync, openURL, readBase64, runtimeVersion, uploadFile } from '@/runtime';
-import { resetRuntime, type MemoryDevice } from '@/runtime/testing';
+import { resetRuntime, type MemoryDevice } from '../../support/testRuntime';
 import { config } from './fixtures';
 
 let device: MemoryDevice;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $emit, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import { lastCode } from '../../../../sample-server/core/smsCodes';
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';

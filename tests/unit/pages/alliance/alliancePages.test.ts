@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages } from '@/runtime';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import AllianceHubPage from '@/pages/alliance/AllianceHubPage.vue';
 import ContactPage from '@/pages/alliance/ContactPage.vue';
 import MerchantPage from '@/pages/alliance/MerchantPage.vue';

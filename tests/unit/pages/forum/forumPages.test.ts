@@ -1,7 +1,7 @@
 // The forum pages on the in-memory runtime, answered by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/runtime';
-import { answerModal, mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ForumHubPage from '@/pages/forum/ForumHubPage.vue';
 import BoardPage from '@/pages/forum/BoardPage.vue';
 import PostDetailPage from '@/pages/forum/PostDetailPage.vue';

@@ -2,7 +2,7 @@
 // a test scripts the reply of one operation to show a fault.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import CategoryPage from '@/pages/mall/CategoryPage.vue';
 import ProductListPage from '@/pages/mall/ProductListPage.vue';
 import ProductReviewsPage from '@/pages/mall/ProductReviewsPage.vue';

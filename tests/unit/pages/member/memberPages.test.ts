@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $on, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog } from '../../../support/testRuntime';
 import MemberCentrePage from '@/pages/member/MemberCentrePage.vue';
 import BenefitPage from '@/pages/member/BenefitPage.vue';
 import FavouritesPage from '@/pages/member/FavouritesPage.vue';

@@ -1,7 +1,7 @@
 // The feed pages mounted on the in-memory runtime, served by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/runtime';
-import { answerModal, useMemorySpeech, type MountedPage } from '@/runtime/testing';
+import { answerModal, useMemorySpeech, type MountedPage } from '../../../support/testRuntime';
 import FeedHomePage from '@/pages/messaging/FeedHomePage.vue';
 import FeedNoticesPage from '@/pages/messaging/FeedNoticesPage.vue';
 import PublishPage from '@/pages/messaging/PublishPage.vue';

@@ -2,7 +2,7 @@
 // messaging client's group calls scripted per test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApp, setStorageSync } from '@/runtime';
-import { type MountedPage } from '@/runtime/testing';
+import { type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import type { Callbacks } from '@/services/im/types';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import { readList } from '@/services/im/msgStorage';
 import ChatRoomPage from '@/pages/messaging/ChatRoomPage.vue';

@@ -1,7 +1,7 @@
 // Mounting for the group and feed page tests: each page settles its first replies and is closed
 // after the test.
 import { afterEach } from 'vitest';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import type { Backend } from '../../../support/sampleBackend';
 
 export function trackedMount(backend: () => Backend) {

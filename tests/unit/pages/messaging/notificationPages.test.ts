@@ -2,7 +2,7 @@
 // pending lists, with profiles from the sample back-end.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApp, setStorageSync } from '@/runtime';
-import { mountPage, type MountedPage } from '@/runtime/testing';
+import { mountPage, type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import NotificationsPage from '@/pages/messaging/NotificationsPage.vue';
 import FriendRequestsPage from '@/pages/messaging/FriendRequestsPage.vue';

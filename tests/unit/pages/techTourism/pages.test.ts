@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, setDocumentViewer, setLocationService } from '@/runtime';
 import { memoryDocuments } from '@/runtime/documents';
 import { memoryLocation, type MemoryLocation } from '@/runtime/location';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import TechArticlePage from '@/pages/techTourism/TechArticlePage.vue';
 import ManufacturingArticlePage from '@/pages/techTourism/ManufacturingArticlePage.vue';
 import NearbyMapPage from '@/pages/techTourism/NearbyMapPage.vue';

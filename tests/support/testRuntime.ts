@@ -1,15 +1,15 @@
 // The runtime for tests: an in-memory device, recorded notices, and pages mounted with their context.
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { configureRuntime, routeFor } from './config';
-import { setDeviceServices } from './device';
-import { clearEvents } from './events';
-import { clearNetworkListeners, setNetworkService, type NetworkStatus } from './network';
-import { decodeBody, prepareRequest, type PreparedRequest } from './http';
-import { clearNotices, noticeState, screenNotices, setNoticeService } from './notices';
-import { PageContext } from './PageContext';
-import { setMediaServices, type MediaServices, type PlaybackEvents, type RecordError } from './media';
-import { setSpeechService, type SpeechOptions, type SpeechService } from './speech';
+import { configureRuntime, routeFor } from '@/runtime/config';
+import { setDeviceServices } from '@/runtime/device';
+import { clearEvents } from '@/runtime/events';
+import { clearNetworkListeners, setNetworkService, type NetworkStatus } from '@/runtime/network';
+import { decodeBody, prepareRequest, type PreparedRequest } from '@/runtime/http';
+import { clearNotices, noticeState, screenNotices, setNoticeService } from '@/runtime/notices';
+import { PageContext } from '@/runtime/PageContext';
+import { setMediaServices, type MediaServices, type PlaybackEvents, type RecordError } from '@/runtime/media';
+import { setSpeechService, type SpeechOptions, type SpeechService } from '@/runtime/speech';
 import {
   clearStack,
   closePage,
@@ -22,7 +22,7 @@ import {
   triggerPullDownRefresh,
   triggerReachBottom,
   type PageRecord,
-} from './pages';
+} from '@/runtime/pages';
 import type {
   DeviceServices,
   HttpRequest,
@@ -35,7 +35,7 @@ import type {
   TransportError,
   UploadRequest,
   WindowStyle,
-} from './types';
+} from '@/runtime/types';
 
 export { noticeState };
 
