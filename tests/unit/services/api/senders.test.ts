@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { device, json, text } from '../../support/runtime';
+import { device, json, text } from '../../../support/runtime';
 
 import { apis, call, mallSender, cmsSender, pluginsSender, getSender, RequestFailure } from '@/services/api';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, findRoute, routes } from '@/app/pageTable';
 import { PAGE_PATHS } from '@/runtime/pagePaths';
-import { expectedPaths, expectedPullDownPages } from './fixtures';
+import { expectedPaths, expectedPullDownPages } from '../../support/expectedPages';
 
 const style = (path: string) => {
   const entry = findRoute(path);

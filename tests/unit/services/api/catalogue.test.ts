@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { device } from '../../support/runtime';
-import { expectedCatalogue, handlerOnly } from './catalogue.fixture';
+import { device } from '../../../support/runtime';
+import { expectedCatalogue, handlerOnly } from '../../../support/expectedCatalogue';
 
 import { apis, catalogue, VERSION_METHODS, LOGIN_METHODS_BASE, LOGIN_METHODS } from '@/services/api';
 

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages } from '@/runtime';
-import { noticeLog, type MemoryDevice, type RecordedRequest } from '../../support/testRuntime';
+import { noticeLog, type MemoryDevice, type RecordedRequest } from '../../../support/testRuntime';
 import { apis } from '@/services/api';
 import { store } from '@/stores';
-import type { SampleApp } from '../../../sample-server/app';
-import { formFields, sampleBackend } from '../../support/sampleBackend';
+import type { SampleApp } from '../../../../sample-server/app';
+import { formFields, sampleBackend } from '../../../support/sampleBackend';
 
 // A 1×1 PNG, small enough to read.
 const PNG =

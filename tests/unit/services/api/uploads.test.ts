@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadRequest } from '@/runtime/types';
-import { device, json, text } from '../../support/runtime';
+import { device, json, text } from '../../../support/runtime';
 
 import { apis } from '@/services/api';
 
