@@ -9,7 +9,7 @@ import AddressEditPage from '@/pages/member/AddressEditPage.vue';
 import AddressListPage from '@/pages/member/AddressListPage.vue';
 import QuotePage from '@/pages/alliance/QuotePage.vue';
 import { sampleBackend, type Backend } from '../../support/sampleBackend';
-import { FIRST, signIn } from '../sample-server/helpers';
+import { FIRST, signIn } from '../../support/sampleApp';
 
 let backend: Backend;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $emit, $off, $on, $once, onLoad, onUnload } from '@/runtime';
 import { mountPage, resetRuntime } from '../../support/testRuntime';
-import { config } from './fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

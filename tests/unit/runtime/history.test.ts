@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, linkUrl, onBackPress, reLaunch, redirectTo } from '@/runtime';
 import { goBackOnePage, startBrowserNavigation } from '@/runtime/shell';
 import { mountPage, resetRuntime } from '../../support/testRuntime';
-import { config } from './fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 let stop: (() => void) | undefined;
 

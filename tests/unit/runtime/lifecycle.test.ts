@@ -22,7 +22,7 @@ import {
 import { api } from '@/services/pageUtils';
 import { mountPage, resetRuntime } from '../../support/testRuntime';
 import type { PageRecord } from '@/runtime/shell';
-import { config } from './fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

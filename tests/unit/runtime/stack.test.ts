@@ -10,7 +10,7 @@ import {
   redirectTo,
 } from '@/runtime';
 import { resetRuntime } from '../../support/testRuntime';
-import { config } from './fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 const routesNow = () => getCurrentPages().map((p) => p.route);
 

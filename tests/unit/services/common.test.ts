@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch, navigateTo } from '@/runtime';
 import { noticeLog, noticeState, resetRuntime } from '../../support/testRuntime';
 import { common, helper } from '@/services/common';
 import { api } from '@/services/pageUtils';
-import { config } from '../runtime/fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness } from '../browserHarness';
+import { openHarness, type Harness } from '../../../support/richTextHarness';
 
 // Server HTML as an attacker could send it, next to ordinary content that must survive.
 const hostile = `

@@ -15,7 +15,7 @@ import QuotationListPage from '@/pages/alliance/QuotationListPage.vue';
 import QuotationDetailPage from '@/pages/alliance/QuotationDetailPage.vue';
 import SupplyDetailPage from '@/pages/alliance/SupplyDetailPage.vue';
 import RegionPicker from '@/components/form/RegionPicker.vue';
-import { allianceBackend, type AllianceBackend } from './backend';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 beforeEach(() => {

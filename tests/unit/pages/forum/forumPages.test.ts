@@ -9,7 +9,7 @@ import NewPostPage from '@/pages/forum/NewPostPage.vue';
 import CollectedPostsPage from '@/pages/forum/CollectedPostsPage.vue';
 import FollowedPostsPage from '@/pages/forum/FollowedPostsPage.vue';
 import RichText from '@/components/article/RichText.vue';
-import { allianceBackend, type AllianceBackend } from '../alliance/backend';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 beforeEach(() => {

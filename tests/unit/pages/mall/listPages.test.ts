@@ -9,7 +9,7 @@ import ProductReviewsPage from '@/pages/mall/ProductReviewsPage.vue';
 import PromotionListPage from '@/pages/mall/PromotionListPage.vue';
 import SearchPage from '@/pages/mall/SearchPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 /** Scripted replies by method; anything else goes to the sample back-end. */

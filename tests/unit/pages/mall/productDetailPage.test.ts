@@ -6,7 +6,7 @@ import { mountPage, noticeLog, type MountedPage } from '../../../support/testRun
 import ProductDetailPage from '@/pages/mall/ProductDetailPage.vue';
 import SpecPanel from '@/pages/mall/SpecPanel.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 let shared: MemoryShare;

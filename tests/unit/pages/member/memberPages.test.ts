@@ -13,7 +13,7 @@ import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
 import UpdateUserInfoPage from '@/pages/member/UpdateUserInfoPage.vue';
 import SettingsPage from '@/pages/member/SettingsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 import { store } from '@/stores';
 
 let backend: Backend;

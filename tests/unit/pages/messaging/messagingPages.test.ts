@@ -10,7 +10,7 @@ import ChatRoomPage from '@/pages/messaging/ChatRoomPage.vue';
 import ConversationsPage from '@/pages/messaging/ConversationsPage.vue';
 import FriendInfoPage from '@/pages/messaging/FriendInfoPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 const ME = String(FIRST.user_id);
 const FRIEND = String(SECOND.user_id);

@@ -9,7 +9,7 @@ import FriendRequestsPage from '@/pages/messaging/FriendRequestsPage.vue';
 import GroupInvitationsPage from '@/pages/messaging/GroupInvitationsPage.vue';
 import type { MessagingGlobals } from '@/pages/messaging/session';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 let globalData: MessagingGlobals;

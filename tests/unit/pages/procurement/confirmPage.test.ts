@@ -6,7 +6,7 @@ import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage }
 import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
 import { store } from '@/stores';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStoreCouponList } from '@/pages/store/storeCoupons';
 import { couponCard } from '@/pages/store/storeRecords';
-import { fakeSend, mallOk, mallRefused, rowsOf } from './fakeSend';
+import { fakeSend, mallOk, mallRefused, rowsOf } from '../../../support/fakeSend';
 
 function setup() {
   const fake = fakeSend();

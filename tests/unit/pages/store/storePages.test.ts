@@ -8,7 +8,7 @@ import StoreHomePage from '@/pages/store/StoreHomePage.vue';
 import StoreDetailPage from '@/pages/store/StoreDetailPage.vue';
 import SearchResultsPage from '@/pages/store/SearchResultsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { SECOND, signIn } from '../../sample-server/helpers';
+import { SECOND, signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 beforeEach(() => {

@@ -15,7 +15,7 @@ import TechCompanyPage from '@/pages/techTourism/TechCompanyPage.vue';
 import ManufacturingHomePage from '@/pages/techTourism/ManufacturingHomePage.vue';
 import TourismHomePage from '@/pages/techTourism/TourismHomePage.vue';
 import MerchantPage from '@/pages/alliance/MerchantPage.vue';
-import { allianceBackend, type AllianceBackend } from '../alliance/backend';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 let location: MemoryLocation;

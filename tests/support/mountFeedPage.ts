@@ -1,8 +1,8 @@
 // Mounting for the group and feed page tests: each page settles its first replies and is closed
 // after the test.
 import { afterEach } from 'vitest';
-import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
-import type { Backend } from '../../../support/sampleBackend';
+import { mountPage, noticeLog, type MountedPage } from './testRuntime';
+import type { Backend } from './sampleBackend';
 
 export function trackedMount(backend: () => Backend) {
   const mounted: MountedPage[] = [];

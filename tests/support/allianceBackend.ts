@@ -1,8 +1,8 @@
 // The sample back-end behind the in-memory device, with CMS picture uploads and a signed-in member.
 import { setStorageSync } from '@/runtime';
-import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn, FIRST } from '../../sample-server/helpers';
-import { createSampleApp } from '../../../../sample-server/app';
+import { sampleBackend, type Backend } from './sampleBackend';
+import { signIn, FIRST } from './sampleApp';
+import { createSampleApp } from '../../sample-server/app';
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 

@@ -1,4 +1,4 @@
-import { createSampleApp, type SampleApp } from '../../../sample-server/app';
+import { createSampleApp, type SampleApp } from '../../sample-server/app';
 
 export const PASSWORD = 'olvane123';
 export const FIRST = { mobile: '13800000000', user_id: 10001 };

@@ -3,8 +3,8 @@
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath, URL } from 'node:url';
-import { bundleIife, withInlineStyles } from '../../support/bundle';
-import { chromiumPath } from '../../support/chromium';
+import { bundleIife, withInlineStyles } from './bundle';
+import { chromiumPath } from './chromium';
 
 const ENTRY = 'virtual:rich-text-harness';
 const entryCode = `
@@ -32,7 +32,7 @@ function bundle(): Promise<string> {
           load: (id) => (id === `\0${ENTRY}` ? entryCode : undefined),
         },
       ],
-      resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
+      resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
       define: { 'process.env.NODE_ENV': '"production"' },
     },
   }).then(withInlineStyles);

@@ -3,7 +3,7 @@
 // seed makes CI repeatable; HOSTILE_SEED and HOSTILE_RUNS explore further.
 import { beforeAll, describe, it } from 'vitest';
 import { routes } from '@/app/pageTable';
-import { checkPage, hostileRunOptions, inSection, pagesOf, type HostileSection, type PageUnderTest } from '../../../support/hostilePageRun';
+import { checkPage, hostileRunOptions, inSection, pagesOf, type HostileSection, type PageUnderTest } from './hostilePageRun';
 
 export function hostileReplyTable(section: HostileSection): void {
   const options = hostileRunOptions();
