@@ -2,8 +2,8 @@
 // added to the procurement cart, a supply and a demand, a quotation with pictures and a place that
 // then shows under 我的报价, and a merchant page with its contact page.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CMS, freshMember, nextCaptcha, submitSignIn } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { CMS, freshMember, nextCaptcha, submitSignIn } from '../support/e2e/members';
 
 // The smallest PNG: the back-end takes only real pictures.
 const PNG = Buffer.from(

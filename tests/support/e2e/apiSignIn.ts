@@ -2,7 +2,7 @@
 // record goes into the page's storage before the app starts, as sign-in would leave it.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { captchaCode, freshMember, MALL, type Member } from './support';
+import { captchaCode, freshMember, MALL, type Member } from './members';
 
 export interface SignedIn extends Member {
   accessToken: string;
