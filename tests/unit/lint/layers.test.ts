@@ -30,7 +30,7 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
     ['src/pages/mall/BadPage.vue', vuePage("import { mountPage as x } from '../../../tests/support/testRuntime';")],
     ['src/components/list/Bad.vue', vuePage("import type { MemoryDevice as x } from '../../../tests/support/testRuntime';")],
     ['src/app/extra.ts', "import { x } from '../../tests/support/runtime';"],
-    ['src/runtime/extra.ts', "import { x } from '../../tests/unit/runtime/fixtures';"],
+    ['src/runtime/extra.ts', "import { x } from '../../tests/support/runtimeRoutes';"],
   ])('production code importing the test runtime or a test helper fails: %s', async (path, code) => {
     expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('does not import from tests/')]);
   });
