@@ -2,11 +2,40 @@
 // later, and the reply target goes back to where it started, so a later comment is not filed as
 // a reply to the last one answered.
 import { onUnmounted, ref } from 'vue';
+import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { call, isCmsOk, replyMsg } from '@/services/api';
 import { api } from '@/services/pageUtils';
-import { createCommentPages } from './commentPages';
 
 export const RELOAD_AFTER_SEND_MS = 1000;
+
+export interface CommentRecord {
+  id: number | string;
+  parent_id?: number | string;
+  avatar?: string;
+  nickname?: string;
+  content?: string;
+  ctime?: string;
+  comment_num?: number | string;
+}
+
+/**
+ * Comment pages without an end: no page size is sent and no total read, so every reach-bottom asks
+ * the next page, one at a time, and an empty page adds nothing. A reply that belongs to a list
+ * emptied since (a reload after a send) is dropped; a refused or lost page is asked again at the
+ * next reach-bottom, silently.
+ */
+export function createCommentPages(fetch: (page: number) => Promise<unknown>): PagedList<CommentRecord> {
+  return createPagedList<CommentRecord, unknown>({
+    endless: true,
+    firstPage: 1,
+    fetch: (page) => fetch(page),
+    ok: isCmsOk,
+    rows: (reply) => (isCmsOk(reply) && Array.isArray(reply.data) ? (reply.data as CommentRecord[]) : []),
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: false,
+  });
+}
 
 export function useComments(options: { fetch: (page: number) => Promise<unknown>; contentId: () => string; startTarget: () => string }) {
   const pages = createCommentPages(options.fetch);

@@ -1,5 +1,5 @@
 // The questions and calls behind the procurement orders' buttons, shared by the list and the detail.
-import { navigateTo, pageUrl, redirectTo, showModal, showToast } from '@/runtime';
+import { navigateTo, pageUrl, redirectTo, showModal } from '@/runtime';
 import { call, isCmsOk, replyMsg } from '@/services/api';
 import { api } from '@/services/pageUtils';
 import type { ProcurementOrder } from './procurementLogic';
@@ -49,7 +49,3 @@ export async function changeOrder(kind: 'cancel' | 'confirm', order: Procurement
   }
 }
 
-/** The toast after a further page the server delivered. */
-export function loadedNotice(): void {
-  showToast({ title: '加载成功', icon: 'success' });
-}

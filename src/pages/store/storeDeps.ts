@@ -1,5 +1,5 @@
 // The store pages' dependencies, taken from the runtime and the request layer.
-import { isHttpUrl, openURL, showToast } from '@/runtime';
+import { isHttpUrl, openURL } from '@/runtime';
 import { call, type CallableName } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
 import { api } from '@/services/pageUtils';
@@ -21,10 +21,6 @@ export function storeDeps(): StoreDeps {
       return typeof token === 'string' ? token : '';
     },
   };
-}
-
-export function toast(text: string, icon: 'none' | 'success'): void {
-  showToast({ title: text, icon, duration: 1500 });
 }
 
 /** Scrolls the page's own scroll container to its top over about 300 ms. */
