@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
 import type { ImClient } from '@/services/im';
-import { createSampleClient } from '@/services/im/sample';
+import { createImClient } from '@/services/im/sample';
 import type { SocketConstructor } from '@/services/im/sample/connection';
 import type { ImListeners } from '@/services/im/types';
 import { attachImService, handleImRest, type ImService } from '../../sample-server/im/service';
@@ -66,7 +66,7 @@ export function makeClient(
   service: Pick<TestService, 'wsUrl'>,
   config: { autoReconnectNumMax?: number; autoReconnectInterval?: number; appkey?: string } = {},
 ): TestClient {
-  const im = createSampleClient({
+  const im = createImClient({
     config: {
       xmppURL: service.wsUrl,
       appkey: config.appkey ?? 'olvane#demo',

@@ -3,13 +3,13 @@ import { imProvider, settings } from '@/config/settings';
 import { clientOf, type ImClient } from './client';
 import { imConfig } from './config';
 import { hostedConnection } from './hosted/lazy';
-import { createSampleClient } from './sample';
+import { createImClient } from './sample';
 
 /** The app's client. The provider is fixed by the build, which leaves the other one's code out. */
 export const im: ImClient =
   imProvider === 'hosted'
     ? clientOf(imConfig, hostedConnection({ config: imConfig, timeout: settings.networkTimeout }))
-    : createSampleClient();
+    : createImClient();
 
 export type { ImClient } from './client';
 export type { ImConn } from './connection';

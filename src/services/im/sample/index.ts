@@ -4,7 +4,7 @@ import { clientOf, type ImClient } from '../client';
 import { imConfig, type ImConfig } from '../config';
 import { SampleConnection, type SocketConstructor } from './connection';
 
-export interface SampleClientOptions {
+export interface ImClientOptions {
   /** Settings to use instead of the app's (tests give their own endpoint and intervals). */
   config?: Partial<ImConfig> & Pick<ImConfig, 'xmppURL'>;
   /** Defaults to the browser's WebSocket. */
@@ -14,7 +14,7 @@ export interface SampleClientOptions {
   log?: (...args: unknown[]) => void;
 }
 
-export function createSampleClient(options: SampleClientOptions = { config: imConfig }): ImClient {
+export function createImClient(options: ImClientOptions = { config: imConfig }): ImClient {
   // Own settings are a copy of the app's with the given ones over them; the app's are live.
   const config: ImConfig = options.config && options.config !== imConfig ? { ...imConfig, ...options.config } : imConfig;
   const conn = new SampleConnection({

@@ -2,7 +2,7 @@
 // answers the login, and a message too large for one frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statusCode } from '@/services/im';
-import { createSampleClient } from '@/services/im/sample';
+import { createImClient } from '@/services/im/sample';
 import type { SocketLike } from '@/services/im/sample/connection';
 
 class SilentSocket implements SocketLike {
@@ -27,7 +27,7 @@ class SilentSocket implements SocketLike {
 }
 
 function client(autoReconnectNumMax = 1) {
-  const im = createSampleClient({
+  const im = createImClient({
     config: { xmppURL: 'ws://im.example/ws', appkey: 'olvane#demo', autoReconnectNumMax, autoReconnectInterval: 2 },
     WebSocket: SilentSocket,
     timeout: 3000,
