@@ -66,8 +66,9 @@ const sampleServerBlock = {
             message: 'The sample back-end does not import the app; shared files are imported by relative path.',
           },
           {
-            regex: '(^|/)src/(?!services/im/protocol$|services/api/lists$|services/api/shapes(/|$))',
-            message: 'The sample back-end shares only src/services/im/protocol, src/services/api/lists and the operation shapes.',
+            regex: '(^|/)src/(?!services/im/sample/protocol$|services/api/lists$|services/api/shapes(/|$))',
+            message:
+              'The sample back-end shares only src/services/im/sample/protocol, src/services/api/lists and the operation shapes.',
           },
           {
             regex: '(^|/)src/services/api/shapes(/|$)',

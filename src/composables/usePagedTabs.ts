@@ -37,10 +37,12 @@ export function createPagedTabs<E, T, R = unknown>(options: PagedTabsOptions<E, 
 
   function take(got: readonly E[] | null | undefined): void {
     if (!got) return;
-    entries.value = got;
-    lists.value = got.map((entry, i) => createPagedList<T, R>(options.list(entry, i)));
+    // A hole in the server's list of tabs is no tab.
+    const kept = Array.isArray(got) ? got.filter((e) => e !== null && e !== undefined) : [];
+    entries.value = kept;
+    lists.value = kept.map((entry, i) => createPagedList<T, R>(options.list(entry, i)));
     const at = options.start ?? 0;
-    current.value = Number.isInteger(at) && at >= 0 && at < got.length ? at : 0;
+    current.value = Number.isInteger(at) && at >= 0 && at < kept.length ? at : 0;
   }
 
   async function start(): Promise<void> {

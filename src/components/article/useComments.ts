@@ -3,7 +3,7 @@
 // a reply to the last one answered.
 import { onUnmounted, ref } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
-import { call, isCmsOk, replyMsg } from '@/services/api';
+import { call, isCmsOk, replyMsg, replyRecords, replyText } from '@/services/api';
 import { api } from '@/services/pageUtils';
 
 export const RELOAD_AFTER_SEND_MS = 1000;
@@ -18,6 +18,18 @@ export interface CommentRecord {
   comment_num?: number | string;
 }
 
+/** A comment's number of replies; a count that is no number counts as none. */
+export function replyCount(comment: CommentRecord): number {
+  const n = Number(replyText(comment.comment_num));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The action at a comment's end: "回复", or its reply count followed by "回复". */
+export function replyAction(comment: CommentRecord): string {
+  const n = replyCount(comment);
+  return n === 0 ? '回复' : `${n}回复`;
+}
+
 /**
  * Comment pages without an end: no page size is sent and no total read, so every reach-bottom asks
  * the next page, one at a time, and an empty page adds nothing. A reply that belongs to a list
@@ -30,7 +42,8 @@ export function createCommentPages(fetch: (page: number) => Promise<unknown>): P
     firstPage: 1,
     fetch: (page) => fetch(page),
     ok: isCmsOk,
-    rows: (reply) => (isCmsOk(reply) && Array.isArray(reply.data) ? (reply.data as CommentRecord[]) : []),
+    // A hole or a stray value in the list is no comment.
+    rows: (reply) => (isCmsOk(reply) && Array.isArray(reply.data) ? replyRecords<CommentRecord>(reply.data) : []),
     refused: 'quiet',
     failedPage: 'askAgain',
     loadedToast: false,

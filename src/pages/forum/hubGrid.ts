@@ -1,7 +1,7 @@
 // The hub's board grid: twelve boards asked a page, the page counted from the boards shown, and a
 // page of fewer than six boards ends the grid.
 import { createPagedList, LIST_TEXTS, type PagedList } from '@/composables/usePagedList';
-import { call, isCmsOk } from '@/services/api';
+import { call, isCmsOk, replyRecords } from '@/services/api';
 import type { ForumBoard } from '@/services/api/shapes/forum';
 
 export const FORUM_ROOT = 7;
@@ -17,7 +17,7 @@ export function createBoardGrid(): PagedList<ForumBoard> {
     nextPage: 'byRowsHeld',
     fetch: (page, limit) => call('getArticleTypeChilds', { type_id: FORUM_ROOT, page, limit }),
     ok: isCmsOk,
-    rows: (r) => (Array.isArray(r.data) ? (r.data as ForumBoard[]) : []),
+    rows: (r) => replyRecords<ForumBoard>(r.data),
     // A refused grid page adds nothing and says nothing; a further page says "加载成功".
     refused: 'quiet',
     failedPage: 'askAgain',

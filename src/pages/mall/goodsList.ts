@@ -4,6 +4,7 @@ import { computed, ref } from 'vue';
 import { keepTwoNum } from '@/components/format';
 import { replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
+import { decimalText } from '@/components/decimalText';
 
 export interface SortEntry {
   name: string;
@@ -39,19 +40,7 @@ export const BOUND_LENGTH = 11;
  * point, at most 11 characters. Full-width digits and points (Chinese keyboards) count as theirs.
  */
 export function priceBoundText(raw: string): string {
-  const ascii = String(raw ?? '')
-    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(/[\uFF0E\u3002]/g, '.');
-  let seenPoint = false;
-  let out = '';
-  for (const ch of ascii) {
-    if (ch >= '0' && ch <= '9') out += ch;
-    else if (ch === '.' && !seenPoint) {
-      seenPoint = true;
-      out += ch;
-    }
-  }
-  return out.slice(0, BOUND_LENGTH);
+  return decimalText(String(raw ?? '')).slice(0, BOUND_LENGTH);
 }
 
 /** The price bounds as the drawer applies them: two filled bounds in the wrong order change places. */

@@ -51,7 +51,7 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
     ['src/components/Extra.vue', vuePage("import { x } from '@/composables/usePagedList';")],
     ['src/app/extra.ts', "import { x } from '@/pages/index/homeLinks';"],
     ['sample-server/handlers/extra.ts', "import type { x } from '../../src/services/api/shapes/account';"],
-    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/protocol';"],
+    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/sample/protocol';"],
   ])('%s may: %s', async (path, code) => {
     expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([]);
   });

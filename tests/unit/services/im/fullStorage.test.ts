@@ -10,8 +10,8 @@ import type { ReceivedMessage } from '@/services/im/types';
 import { countUnread } from '@/services/im/unread';
 import { getChatList } from '@/pages/messaging/conversations';
 import { renderMsg } from '@/pages/messaging/chat/messageList';
-import { seedConversations } from '../../support/chatSeed';
-import { fillUp, useQuotaStorage, type QuotaStorage } from '../../support/quotaStorage';
+import { seedConversations } from '../../../support/chatSeed';
+import { fillUp, useQuotaStorage, type QuotaStorage } from '../../../support/quotaStorage';
 
 const OWN = '1001';
 const FRIEND = '1002';

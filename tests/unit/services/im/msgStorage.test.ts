@@ -5,7 +5,7 @@ import { message, msgType } from '@/services/im';
 import { forgetConversationLists } from '@/services/im/conversationLists';
 import { formatTime, on, readList, saveMsg, saveReceiveMsg } from '@/services/im/msgStorage';
 import type { ReceivedMessage } from '@/services/im/types';
-import { fillUp, useQuotaStorage } from '../../support/quotaStorage';
+import { fillUp, useQuotaStorage } from '../../../support/quotaStorage';
 
 const at = new Date(2024, 2, 5, 9, 3, 7).getTime();
 
