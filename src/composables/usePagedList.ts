@@ -1,7 +1,8 @@
 // A paged list: rows, the next page, and one status, wired to the page's load, pull-down refresh
 // and reach-bottom. One page is asked at a time, appended once and in order; a reply to a list that
 // a refresh or a new filter has replaced is dropped; a refused or lost page is asked again at the
-// next reach-bottom instead of leaving the footer on "加载中..." for good.
+// next reach-bottom instead of leaving the footer on "加载中..." for good. A refused or lost first
+// page leaves nothing to scroll, so its footer invites nothing and the page's empty state shows.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime';
 import { replyMsg } from '@/services/api';
@@ -13,8 +14,8 @@ export const FOOTER_TEXTS: Readonly<Record<PagedStatus, string>> = {
   more: '上拉加载更多',
   loading: '加载中...',
   noMore: '没有更多了',
-  // A failed page is asked again at the next reach-bottom, so the footer invites it.
-  error: '上拉加载更多',
+  // A refused or lost first page: no rows to scroll, so nothing is invited.
+  error: '',
 };
 
 export interface PagedListOptions<T, R> {
@@ -43,6 +44,12 @@ export interface PagedList<T> {
   page: Ref<number>;
   /** Whether a page has been accepted since the last reload. */
   loaded: Ref<boolean>;
+  /**
+   * Non-zero while an accepted page has left the list open and its next page is not yet asked: the
+   * footer then asks it by itself when the rows do not fill their area. A new number for each such
+   * page; a refused or lost page gives none, so refusals never start a loop.
+   */
+  invitation: Ref<number>;
   /** The list has ended without a row (a refused first page is not empty: its status is 'error'). */
   isEmpty: ComputedRef<boolean>;
   footerText: ComputedRef<string>;
@@ -51,6 +58,8 @@ export interface PagedList<T> {
   /** Asks for the next page unless one is on its way or the list has ended. */
   loadMore(): Promise<void>;
 }
+
+let invitations = 0;
 
 /** The list without page hooks, for logic and tests. */
 export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
@@ -62,6 +71,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
   const status = ref<PagedStatus>('more');
   const page = ref(firstPage);
   const loaded = ref(false);
+  const invitation = ref(0);
   let generation = 0;
   let inFlight: Promise<void> | undefined;
 
@@ -81,6 +91,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
       added.length < pageSize ||
       (typeof total === 'number' && Number.isFinite(total) && rows.value.length >= total);
     status.value = ended ? 'noMore' : 'more';
+    if (!ended) invitation.value = ++invitations;
     options.onPage?.(reply, added, asked);
   }
 
@@ -88,6 +99,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
     const mine = generation;
     const asked = page.value;
     status.value = 'loading';
+    invitation.value = 0;
     const done = options
       .fetch(asked, pageSize)
       .then(
@@ -132,6 +144,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
     status,
     page,
     loaded,
+    invitation,
     isEmpty: computed(() => status.value === 'noMore' && rows.value.length === 0),
     footerText: computed(() => FOOTER_TEXTS[status.value]),
     reload,

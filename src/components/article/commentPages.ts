@@ -2,7 +2,7 @@
 // that belongs to a list emptied since (a reload after a send) is dropped; a failed page is asked
 // again at the next reach-bottom.
 import { ref, shallowRef, type Ref } from 'vue';
-import { isCmsOk } from '@/services/api';
+import { isCmsOk, replyRecords, replyText } from '@/services/api';
 
 export interface CommentRecord {
   id: number | string;
@@ -12,6 +12,18 @@ export interface CommentRecord {
   content?: string;
   ctime?: string;
   comment_num?: number | string;
+}
+
+/** A comment's number of replies; a count that is no number counts as none. */
+export function replyCount(comment: CommentRecord): number {
+  const n = Number(replyText(comment.comment_num));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The action at a comment's end: "回复", or its reply count followed by "回复". */
+export function replyAction(comment: CommentRecord): string {
+  const n = replyCount(comment);
+  return n === 0 ? '回复' : `${n}回复`;
 }
 
 export interface CommentPages {
@@ -36,7 +48,8 @@ export function createCommentPages(fetch: (page: number) => Promise<unknown>): C
         (reply) => {
           if (mine !== generation || !isCmsOk<unknown>(reply)) return;
           const data = reply.data;
-          if (Array.isArray(data)) rows.value = [...rows.value, ...(data as CommentRecord[])];
+          // A hole or a stray value in the list is no comment.
+          if (Array.isArray(data)) rows.value = [...rows.value, ...replyRecords<CommentRecord>(data)];
           next.value = page + 1;
         },
         () => {},

@@ -14,7 +14,11 @@ export interface TabState<Row> {
   list: Row[];
   loadtext: string;
   firstLoad: FirstLoad;
+  /** Non-zero while an accepted page left "上拉加载更多" and the next page is not yet asked. */
+  invite: number;
 }
+
+let invitations = 0;
 
 export interface TabbedState<Entry, Row> {
   tabBars: Entry[];
@@ -45,7 +49,7 @@ export function emptyTabbedState<Entry, Row>(): TabbedState<Entry, Row> {
 }
 
 function newTab<Row>(): TabState<Row> {
-  return { list: [], loadtext: NO_MORE, firstLoad: 'before' };
+  return { list: [], loadtext: NO_MORE, firstLoad: 'before', invite: 0 };
 }
 
 /** The text a tab shows in place of rows, or '' when it has rows. */
@@ -95,6 +99,7 @@ export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, opt
     const rows = options.rows(reply);
     tab.list.push(...rows);
     tab.loadtext = rows.length < size ? NO_MORE : LOAD_MORE;
+    tab.invite = tab.loadtext === LOAD_MORE ? ++invitations : 0;
     if (byBottom) options.toast(LOADED);
   }
 
@@ -107,7 +112,9 @@ export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, opt
         entries = null;
       }
       if (!entries) return;
-      state.tabBars = entries;
+      // A hole in the server's list of tabs is no tab.
+      state.tabBars = Array.isArray(entries) ? entries.filter((e) => e !== null && e !== undefined) : [];
+      entries = state.tabBars;
       state.newsitems = entries.map(() => newTab<Row>());
       const startAt = options.startIndex ?? 0;
       state.tabIndex = Number.isInteger(startAt) && startAt >= 0 && startAt < entries.length ? startAt : 0;
@@ -125,6 +132,7 @@ export function createTabbedList<Entry, Row>(state: TabbedState<Entry, Row>, opt
       const tab = state.newsitems[index];
       if (!tab || tab.loadtext !== LOAD_MORE) return;
       tab.loadtext = LOADING;
+      tab.invite = 0;
       await request(index, true);
     },
   };

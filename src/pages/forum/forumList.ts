@@ -4,7 +4,7 @@
 // still held and rows already held are not added twice.
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
 import { pageUrl } from '@/runtime';
-import { isCmsOk, replyText } from '@/services/api';
+import { isCmsOk, isRecord, replyRecords, replyText } from '@/services/api';
 import type { ForumPostItem } from '@/services/api/shapes/forum';
 
 export const PAGE_SIZE = 10;
@@ -34,7 +34,10 @@ export function forumListOptions<R extends PostPage>(
   return {
     fetch,
     ok: isCmsOk,
-    rows: (r) => (r.data as { list?: ForumPostItem[] } | undefined)?.list,
+    rows: (r) => {
+      const list: unknown = isRecord(r.data) ? r.data.list : undefined;
+      return replyRecords<ForumPostItem>(list);
+    },
     pageSize: PAGE_SIZE,
     // A refused list page stays silent.
     onRefused: () => {},

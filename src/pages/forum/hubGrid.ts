@@ -1,7 +1,7 @@
 // The hub's board grid: twelve boards a page, the page counted from the boards shown, and a page
 // of fewer than six boards ends the grid.
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
-import { call, isCmsOk } from '@/services/api';
+import { call, isCmsOk, replyRecords } from '@/services/api';
 import type { ForumBoard } from '@/services/api/shapes/forum';
 import { notify } from '@/services/notify';
 
@@ -15,7 +15,7 @@ export function createBoardGrid(): PagedList<ForumBoard> {
   const grid: PagedList<ForumBoard> = createPagedList<ForumBoard, Awaited<ReturnType<typeof fetchPage>>>({
     fetch: () => fetchPage(gridPage(grid.rows.value.length)),
     ok: isCmsOk,
-    rows: (r) => (Array.isArray(r.data) ? r.data : []),
+    rows: (r) => replyRecords<ForumBoard>(r.data),
     pageSize: 6,
     onRefused: () => {},
     onPage: (_reply, added) => {

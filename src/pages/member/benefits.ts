@@ -23,9 +23,22 @@ export interface BenefitConfig {
   minimum: (row: Row) => string;
   /** What a tap in 未使用 opens; null for nothing. */
   opens: (row: Row) => string | null;
+  /** Height in px of each pane's list area, given the window once it has been read. */
+  paneHeight: (window?: WindowSize) => number;
+}
+
+export interface WindowSize {
+  windowWidth: number;
+  windowHeight: number;
 }
 
 const minimum = (row: Row) => `满${keepTwoNum(row.limit_money)}可用`;
+
+/** The window height less 100 layout units (750 units are the window width); 500 until it is read. */
+function windowLessHundredUnits(window?: WindowSize): number {
+  if (!window || !(window.windowHeight > 0) || !(window.windowWidth > 0)) return 500;
+  return Math.round(window.windowHeight - (100 * window.windowWidth) / 750);
+}
 
 export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
   coupon: {
@@ -37,6 +50,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.deduct_money),
     minimum,
     opens: (row) => pageUrl('shop/productList/promotionShopList', { coupon_id: replyText(row.coupon_id) }),
+    paneHeight: () => 700,
   },
   voucher: {
     kind: 'voucher',
@@ -47,6 +61,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.deduct_money),
     minimum,
     opens: (row) => pageUrl('shop/productList/promotionVoucherList', { voucher_id: replyText(row.voucher_id) }),
+    paneHeight: windowLessHundredUnits,
   },
   hongbao: {
     kind: 'hongbao',
@@ -57,6 +72,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.money),
     minimum: () => '',
     opens: () => null,
+    paneHeight: () => 500,
   },
 };
 

@@ -79,11 +79,13 @@ describe('paged list', () => {
     expect(list.status.value).toBe('noMore');
   });
 
-  it('a refused first page is an error, not an empty list, and can be tried again', async () => {
+  it.each(['refused', 'lost'] as const)('a %s first page is an error, not an empty list; its footer invites nothing; it can be tried again', async (how) => {
     const { list, pending, answer } = scripted();
     void list.reload();
-    await answer(pending[0], 'refused');
+    await answer(pending[0], how);
     expect(list.status.value).toBe('error');
+    expect(list.footerText.value).toBe('');
+    expect(list.invitation.value).toBe(0);
     expect(list.isEmpty.value).toBe(false);
     expect(list.loaded.value).toBe(false);
     void list.loadMore();
@@ -128,5 +130,32 @@ describe('paged list', () => {
     expect(list.status.value).toBe('loading');
     await answer(pending[1], rowsOf(2));
     expect(list.rows.value).toEqual([1, 2]);
+  });
+
+  it('invites the next page after each accepted page that leaves the list open, and only then', async () => {
+    const { list, pending, answer } = scripted();
+    void list.reload();
+    expect(list.invitation.value).toBe(0);
+    await answer(pending[0], rowsOf(3));
+    const first = list.invitation.value;
+    expect(first).toBeGreaterThan(0);
+    // Asking the page answers the invitation, whoever asks.
+    void list.loadMore();
+    expect(list.invitation.value).toBe(0);
+    await answer(pending[1], rowsOf(3, 4));
+    const second = list.invitation.value;
+    expect(second).toBeGreaterThan(first);
+    // A refused or lost further page opens the footer again but invites nothing by itself.
+    for (const how of ['refused', 'lost'] as const) {
+      void list.loadMore();
+      await answer(pending.at(-1)!, how);
+      expect([list.footerText.value, list.invitation.value]).toEqual(['上拉加载更多', 0]);
+    }
+    void list.loadMore();
+    await answer(pending.at(-1)!, rowsOf(1, 7));
+    expect([list.status.value, list.invitation.value]).toEqual(['noMore', 0]);
+    void list.reload();
+    await answer(pending.at(-1)!, rowsOf(3));
+    expect(list.invitation.value).toBeGreaterThan(second);
   });
 });

@@ -92,6 +92,20 @@ describe('benefit pages', () => {
   ])('tab %i without rows, answered %s, says %s', (tab, answered, text) => {
     expect(emptyPaneText(tab, answered)).toBe(text);
   });
+
+  const phone = { windowWidth: 375, windowHeight: 667 };
+  it.each([
+    ['coupon', undefined, 700],
+    ['coupon', phone, 700],
+    ['voucher', undefined, 500],
+    // 100 of the 750 units of a 375 px window are 50 px.
+    ['voucher', phone, 617],
+    ['voucher', { windowWidth: 750, windowHeight: 1334 }, 1234],
+    ['voucher', { windowWidth: 0, windowHeight: 0 }, 500],
+    ['hongbao', phone, 500],
+  ] as const)('a %s pane with the window %j is %i px high', (kind, window, height) => {
+    expect(BENEFITS[kind].paneHeight(window)).toBe(height);
+  });
 });
 
 describe('member centre figures and header', () => {
