@@ -14,23 +14,17 @@ export interface SpanParts {
 
 export const common = {
   /** A failure notice; `then` runs once after it has shown. */
-  errorToShow(message: string, then?: () => void): void {
-    notify.error(message, then);
-  },
+  errorToShow: notify.error,
 
   /** A success notice; `then` runs once after it has shown. */
-  successToShow(message: string, then?: () => void): void {
-    notify.success(message, then);
-  },
+  successToShow: notify.success,
 
   /** A loading indicator that stays until loadToHide; the mask keeps the page from a second tap. */
   loadToShow(text = '加载中'): void {
     notify.loading(text, { mask: true });
   },
 
-  loadToHide(): void {
-    notify.loaded();
-  },
+  loadToHide: notify.loaded,
 
   navigateTo(url: string): void {
     navigateTo({ url });

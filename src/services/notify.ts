@@ -24,10 +24,6 @@ export interface NoticeOptions {
   position?: ToastOptions['position'];
 }
 
-function titleOf(text: unknown): string {
-  return text === undefined || text === null ? '' : String(text);
-}
-
 function noticeThen(text: unknown, icon: ToastIcon, then?: () => void): void {
   notify.msg(text, { icon });
   if (typeof then === 'function') setTimeout(then, NOTICE_MS);
@@ -35,17 +31,9 @@ function noticeThen(text: unknown, icon: ToastIcon, then?: () => void): void {
 
 export const notify = {
   /** A short notice: 1500 ms, no mask, no icon unless given. Nothing for an empty title. */
-  msg(title: unknown, options: NoticeOptions = {}): void {
-    const text = titleOf(title);
-    if (!text) return;
-    const shown: ToastOptions = {
-      title: text,
-      duration: options.duration ?? NOTICE_MS,
-      mask: options.mask ?? false,
-      icon: options.icon ?? 'none',
-    };
-    if (options.position) shown.position = options.position;
-    showToast(shown);
+  msg(title: unknown, { icon = 'none', duration = NOTICE_MS, mask = false, position }: NoticeOptions = {}): void {
+    const text = title == null ? '' : String(title);
+    if (text) showToast({ title: text, duration, mask, icon, ...(position && { position }) });
   },
 
   /** A failure notice (no icon); `then` runs once after it has shown. */

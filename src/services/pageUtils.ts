@@ -21,7 +21,7 @@ const sampleRecords: Record<string, unknown> = {
 
 export const api = {
   /** A notice with the title: 1500 ms, no mask, no icon unless given. Nothing for an empty title. */
-  msg(title?: string | number | null, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
+  msg(title?: string | number | null, duration?: number, mask?: boolean, icon?: ToastIcon): void {
     notify.msg(title, { duration, mask, icon });
   },
 
