@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime';
 import { replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 
 export type PagedStatus = 'more' | 'loading' | 'noMore' | 'error';
 
@@ -65,7 +65,7 @@ let invitations = 0;
 export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>): PagedList<T> {
   const pageSize = options.pageSize ?? 10;
   const firstPage = options.firstPage ?? 1;
-  const onRefused = options.onRefused ?? ((reply: R) => api.msg(replyMsg(reply)));
+  const onRefused = options.onRefused ?? ((reply: R) => notify.msg(replyMsg(reply)));
 
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const status = ref<PagedStatus>('more');

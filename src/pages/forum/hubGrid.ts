@@ -3,7 +3,7 @@
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { call, isCmsOk, replyRecords } from '@/services/api';
 import type { ForumBoard } from '@/services/api/shapes/forum';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 
 export const FORUM_ROOT = 7;
 export const GRID_LIMIT = 12;
@@ -20,7 +20,7 @@ export function createBoardGrid(): PagedList<ForumBoard> {
     onRefused: () => {},
     onPage: (_reply, added) => {
       // Only a further page says so.
-      if (grid.rows.value.length > added.length) api.msg('加载成功', 1500, false, 'success');
+      if (grid.rows.value.length > added.length) notify.msg('加载成功', { icon: 'success' });
     },
   });
   return grid;
