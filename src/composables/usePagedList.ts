@@ -11,7 +11,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, type ToastIcon } from '@/runtime';
 import { replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 
 /** 'stalled': a further page failed on a list whose rules stop there until it starts again. */
 export type PagedStatus = 'more' | 'loading' | 'noMore' | 'error' | 'stalled';
@@ -128,7 +128,7 @@ let invitations = 0;
 
 function refusalHandler<R>(refused: PagedListRules<unknown, R>['refused']): (reply: R) => void {
   if (refused === 'quiet') return () => {};
-  if (refused === 'notice') return (reply) => api.msg(replyMsg(reply));
+  if (refused === 'notice') return (reply) => notify.msg(replyMsg(reply));
   return refused;
 }
 
@@ -184,7 +184,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
     const rule = options.loadedToast;
     if (!rule || asked === firstPage) return;
     if (rule.after === 'furtherPage' ? got !== undefined && got !== null : added.length > 0) {
-      api.msg(LIST_TEXTS.loaded, 1500, false, rule.icon);
+      notify.msg(LIST_TEXTS.loaded, { icon: rule.icon });
     }
   }
 

@@ -4,7 +4,8 @@
 import { onUnmounted, ref } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { call, isCmsOk, replyMsg, replyRecords, replyText } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
+import { useSubmit } from '@/composables/useSubmit';
 
 export const RELOAD_AFTER_SEND_MS = 1000;
 
@@ -55,7 +56,7 @@ export function useComments(options: { fetch: (page: number) => Promise<unknown>
   const text = ref('');
   const target = ref('');
   const focus = ref(false);
-  let sending = false;
+  const sending = useSubmit();
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
   onUnmounted(() => clearTimeout(reloadTimer));
 
@@ -69,21 +70,19 @@ export function useComments(options: { fetch: (page: number) => Promise<unknown>
   }
 
   async function send() {
-    if (text.value === '' || sending) return;
-    sending = true;
-    try {
-      const reply = await call('addComment', { parent_id: target.value, content_id: options.contentId(), content: text.value });
-      api.msg(replyMsg(reply));
-      if (!isCmsOk(reply)) return;
-      text.value = '';
-      reset();
-      clearTimeout(reloadTimer);
-      reloadTimer = setTimeout(() => void pages.reload(), RELOAD_AFTER_SEND_MS);
-    } catch {
-      // Signed out or lost: the request layer has said so, and the text stays.
-    } finally {
-      sending = false;
-    }
+    if (text.value === '') return;
+    // Signed out or lost, the request layer has said so and the text stays. The server's `msg`
+    // shows whatever it answers.
+    await sending.submit(() => call('addComment', { parent_id: target.value, content_id: options.contentId(), content: text.value }), {
+      ok: isCmsOk,
+      done: (reply) => {
+        notify.msg(replyMsg(reply));
+        text.value = '';
+        reset();
+        clearTimeout(reloadTimer);
+        reloadTimer = setTimeout(() => void pages.reload(), RELOAD_AFTER_SEND_MS);
+      },
+    });
   }
 
   return { pages, text, target, focus, replyTo, send, reset };

@@ -2,7 +2,7 @@
 import { isHttpUrl, openURL } from '@/runtime';
 import { call, type CallableName } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 import type { StoreDeps } from './storeBasics';
 
 /** The promise form for logic that names its operations as text. */
@@ -13,7 +13,7 @@ export function send(name: string, params: Record<string, unknown>): Promise<unk
 export function storeDeps(): StoreDeps {
   return {
     send,
-    notice: (text) => api.msg(text),
+    notice: (text) => notify.msg(text),
     openOutside: (url) => openURL(url),
     isHttpUrl: (text) => isHttpUrl(text),
     accessToken: () => {
