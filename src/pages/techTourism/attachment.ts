@@ -1,8 +1,9 @@
 // The technology article's attachment: downloaded through the runtime, then opened once in the
 // document viewer under its own file name. "下载中..." goes on every outcome, and only http(s)
 // addresses are fetched.
-import { hideLoading, httpUrl, openDocument, showLoading, showToast } from '@/runtime';
+import { httpUrl, openDocument } from '@/runtime';
 import { download } from '@/services/api';
+import { notify } from '@/services/notify';
 import type { DownloadResult } from '@/runtime';
 
 export const DOWNLOADING = '下载中...';
@@ -20,9 +21,9 @@ export interface AttachmentDeps {
 const runtimeDeps: AttachmentDeps = {
   download,
   openDocument,
-  showLoading,
-  hideLoading,
-  toast: (title) => showToast({ title, icon: 'none' }),
+  showLoading: (o) => notify.loading(o.title),
+  hideLoading: () => notify.loaded(),
+  toast: (title) => notify.msg(title),
 };
 
 /** The text of an article's attachment field; '' for none. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '../../support/testRuntime';
+import { resetRuntime } from '../../../support/testRuntime';
 import { message, msgType } from '@/services/im';
 import { forgetConversationLists } from '@/services/im/conversationLists';
 import { formatTime, on, readList, saveMsg, saveReceiveMsg } from '@/services/im/msgStorage';
 import type { ReceivedMessage } from '@/services/im/types';
-import { fillUp, useQuotaStorage } from '../../support/quotaStorage';
+import { fillUp, useQuotaStorage } from '../../../support/quotaStorage';
 
 const at = new Date(2024, 2, 5, 9, 3, 7).getTime();
 

@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { msgType, statusCode } from '@/services/im';
 import type { GroupInfoAnswer, GroupMembersAnswer, RosterEntry } from '@/services/im/types';
-import { ensureImAccount, isOnline } from '../../../sample-server/im/accounts';
-import { call, makeClient, startService, type TestClient, type TestService } from '../../support/imService';
+import { ensureImAccount, isOnline } from '../../../../../sample-server/im/accounts';
+import { call, makeClient, startService, type TestClient, type TestService } from '../../../../support/imService';
 
 let service: TestService;
 const clients: TestClient[] = [];

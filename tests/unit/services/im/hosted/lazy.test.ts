@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { message, SOCKET_ERROR, statusCode, type ImConn } from '@/services/im';
 import { lazyConnection } from '@/services/im/hosted/lazy';
-import { flush, hosted } from './fakeVendor';
+import { flush, hosted } from '../../../../support/fakeVendor';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

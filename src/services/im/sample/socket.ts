@@ -1,5 +1,5 @@
-// The socket under the connection: one WebSocket at a time, the login time-out, and the timer of
-// the next reconnection attempt. Events of a socket that was left are ignored.
+// The socket under the sample connection: one WebSocket at a time. Events of a socket that was
+// left are ignored.
 import type { ClientFrame } from './protocol';
 
 /** The part of the browser's WebSocket the client uses; the `ws` package's WebSocket fits too. */
@@ -18,7 +18,7 @@ export interface SocketEvents {
   /** The socket is open: time to log in. */
   open(): void;
   frame(raw: unknown): void;
-  /** The socket failed, closed, or the login took longer than the time-out. */
+  /** The socket failed or closed. */
   lost(): void;
 }
 
@@ -26,8 +26,6 @@ export interface SocketLinkOptions {
   /** Defaults to the browser's WebSocket. */
   WebSocket?: SocketConstructor;
   url: () => string;
-  /** How long the socket may take to open and log in (ms). */
-  timeoutMs: () => number;
   debug: (...args: unknown[]) => void;
 }
 
@@ -35,15 +33,13 @@ export class SocketLink {
   private socket: SocketLike | null = null;
   /** Counts sockets; events of an older socket are ignored. */
   private generation = 0;
-  private connectTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly opts: SocketLinkOptions,
     private readonly events: SocketEvents,
   ) {}
 
-  /** Opens a new socket in place of the current one; `lost` follows when it does not log in. */
+  /** Opens a new socket in place of the current one; `lost` follows when it fails or closes. */
   connect(): void {
     const gen = ++this.generation;
     const lost = () => {
@@ -60,12 +56,6 @@ export class SocketLink {
       return;
     }
     this.socket = ws;
-    this.connectTimer = setTimeout(() => {
-      if (gen !== this.generation) return;
-      this.opts.debug('login timed out');
-      this.closeSocket(ws);
-      lost();
-    }, this.opts.timeoutMs());
     ws.onopen = () => {
       if (gen === this.generation) this.events.open();
     };
@@ -76,11 +66,6 @@ export class SocketLink {
     ws.onerror = () => {
       // a close event follows
     };
-  }
-
-  /** The login succeeded: the time-out no longer applies. */
-  loggedIn(): void {
-    clearTimeout(this.connectTimer);
   }
 
   write(frame: ClientFrame): boolean {
@@ -95,19 +80,11 @@ export class SocketLink {
     }
   }
 
-  /** Leaves the current socket and any attempt waiting to start. */
+  /** Leaves the current socket. */
   drop(): void {
     this.generation++;
-    clearTimeout(this.connectTimer);
-    clearTimeout(this.retryTimer);
     this.closeSocket(this.socket);
     this.socket = null;
-  }
-
-  /** Runs the next attempt after `delayMs`, unless the link is dropped before. */
-  retryAfter(delayMs: number, attempt: () => void): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(attempt, delayMs);
   }
 
   private closeSocket(ws: SocketLike | null): void {

@@ -2,7 +2,7 @@
 // room, and what still does not fit is kept in memory, shown and counted, and written later.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '../../support/testRuntime';
+import { resetRuntime } from '../../../support/testRuntime';
 import { msgType } from '@/services/im';
 import { forgetConversationLists, LIST_LIMIT } from '@/services/im/conversationLists';
 import { on, readList, saveReceiveMsg } from '@/services/im/msgStorage';
@@ -10,8 +10,8 @@ import type { ReceivedMessage } from '@/services/im/types';
 import { countUnread } from '@/services/im/unread';
 import { getChatList } from '@/pages/messaging/conversations';
 import { renderMsg } from '@/pages/messaging/chat/messageList';
-import { seedConversations } from '../../support/chatSeed';
-import { fillUp, useQuotaStorage, type QuotaStorage } from '../../support/quotaStorage';
+import { seedConversations } from '../../../support/chatSeed';
+import { fillUp, useQuotaStorage, type QuotaStorage } from '../../../support/quotaStorage';
 
 const OWN = '1001';
 const FRIEND = '1002';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { statusCode } from '@/services/im';
-import { ensureImAccount } from '../../../sample-server/im/accounts';
-import { makeClient, startService, type TestClient } from '../../support/imService';
+import { ensureImAccount } from '../../../../../sample-server/im/accounts';
+import { makeClient, startService, type TestClient } from '../../../../support/imService';
 
 const clients: TestClient[] = [];
 

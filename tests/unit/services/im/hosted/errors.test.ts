@@ -6,7 +6,7 @@ import { handleConnectionError, type ErrorState } from '@/app/appObject/connecti
 import type { AppEffects } from '@/app/appObject/types';
 
 type AppError = Parameters<typeof handleConnectionError>[0];
-import { flush, hosted, vendorError } from './fakeVendor';
+import { flush, hosted, vendorError } from '../../../../support/fakeVendor';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@
 // group call goes to the client's call, and its answer comes back in our shape.
 import { describe, expect, it, vi } from 'vitest';
 import { chatType, message, SOCKET_ERROR, statusCode, type MessageKind } from '@/services/im';
-import { flush, hosted, vendorError } from './fakeVendor';
+import { flush, hosted, vendorError } from '../../../../support/fakeVendor';
 
 const SEND_OK = async () => ({ localMsgId: 'l1', serverMsgId: 's1' });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { statusCode } from '@/services/im';
 import { UNREADABLE } from '@/services/im/wire';
 import type { VendorHandlers } from '@/services/im/hosted/vendor';
-import { flush, hosted } from './fakeVendor';
+import { flush, hosted } from '../../../../support/fakeVendor';
 
 const at = 1_700_000_000_000;
 const single = { id: 'm1', chatType: 'singleChat', from: '1002', to: '1001', time: at, ext: { nick: '小王' } } as const;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { statusCode } from '@/services/im';
 import type { MessageBody } from '@/services/im/message';
-import type { WireMessage } from '@/services/im/protocol';
+import type { WireMessage } from '@/services/im/shapes';
 import { PendingRequests } from '@/services/im/requests';
 import { fromWire, toWire, UNREADABLE } from '@/services/im/wire';
 
@@ -59,10 +59,10 @@ describe('pending requests', () => {
     const heard: unknown[] = [];
     const a = pending.add((d) => heard.push(['a ok', d]), (e) => heard.push(['a error', e.type]));
     const b = pending.add((d) => heard.push(['b ok', d]), (e) => heard.push(['b error', e.type]));
-    pending.answer({ t: 'res', rid: b, ok: false, error: { error: 'refused', error_description: '不是群成员' } });
-    pending.answer({ t: 'res', rid: b, ok: true, data: 'again' });
+    pending.answer({ rid: b, ok: false, error: { error: 'refused', error_description: '不是群成员' } });
+    pending.answer({ rid: b, ok: true, data: 'again' });
     vi.advanceTimersByTime(1000);
-    pending.answer({ t: 'res', rid: a, ok: true, data: 'late' });
+    pending.answer({ rid: a, ok: true, data: 'late' });
     expect(heard).toEqual([
       ['b error', statusCode.WEBIM_CONNCTION_REQUEST_ERROR],
       ['a error', statusCode.WEBIM_CONNCTION_TIMEOUT],
@@ -76,7 +76,7 @@ describe('pending requests', () => {
     const rid = pending.add(() => {}, (e) => errors.push(e.type));
     const rejects = pending.takeAll();
     vi.advanceTimersByTime(5000);
-    pending.answer({ t: 'res', rid, ok: true, data: null });
+    pending.answer({ rid, ok: true, data: null });
     expect(errors).toEqual([]);
     for (const reject of rejects) reject({ type: statusCode.WEBIM_CONNCTION_DISCONNECTED });
     expect(errors).toEqual([statusCode.WEBIM_CONNCTION_DISCONNECTED]);
