@@ -1,7 +1,7 @@
 // The unread total, read afresh from what the messaging pages and the message store wrote.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync, getStorageSync } from '@/runtime';
-import { resetRuntime } from '../../support/testRuntime';
+import { resetRuntime } from '../../../support/testRuntime';
 import { countUnread } from '@/services/im/unread';
 
 const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: `m${i}` }));
