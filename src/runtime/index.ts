@@ -43,7 +43,12 @@ export {
   setStorage,
   removeStorage,
   readJsonStorage,
+  readStorageText,
+  writeStorageText,
+  storageKeys,
+  onStorageFull,
 } from './storage';
+export type { StorageReclaimer } from './storage';
 export {
   request,
   uploadFile,

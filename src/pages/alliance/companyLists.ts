@@ -1,13 +1,24 @@
 // The three company lists of the alliance, each a tabbed paged list, and how their rows read.
 import { call, cmsRows, isCmsOk, recordsOf, replyText, type ReplyOf } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import { TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
 import type { CompanyItem, CompanyTypeEntry, LabelEntry } from '@/services/api/shapes/alliance';
 import { pageUrl } from '@/runtime';
 
 type CompanyPage = ReplyOf<'getLabelList'> | ReplyOf<'getCompanyList'>;
-type Options<E> = Omit<TabbedListOptions<E, CompanyItem, CompanyPage>, 'toast'>;
+type Options<E> = PagedTabsOptions<E, CompanyItem, CompanyPage>;
 
-const rows = (reply: CompanyPage) => cmsRows(reply);
+/** Ten companies a page of one tab, by the operation that lists them. */
+function companyPages(page: (entry: { id?: LabelEntry['id'] }, page: number, limit: number) => Promise<CompanyPage>) {
+  return (entry: { id?: LabelEntry['id'] }) => ({
+    ...TABBED_LIST_RULES,
+    pageSize: 10,
+    ok: isCmsOk,
+    fetch: (p: number, limit: number) => page(entry, p, limit),
+    rows: (reply: CompanyPage) => cmsRows(reply),
+  });
+}
+
+const byCompanyList = companyPages((entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }));
 
 /** Alliance member companies by label of tree 7, starting on the tab at `tabIndex`. */
 export function memberListOptions(tabIndex: unknown): Options<LabelEntry> {
@@ -16,10 +27,8 @@ export function memberListOptions(tabIndex: unknown): Options<LabelEntry> {
       const reply = await call('getLabelTypeTree', { type_id: 7 });
       return isCmsOk(reply) ? cmsRows(reply) : null;
     },
-    fetchPage: (entry, page, limit) => call('getLabelList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
-    startIndex: Number(tabIndex ?? 0),
+    list: companyPages((entry, page, limit) => call('getLabelList', { type_id: entry.id ?? '', page, limit })),
+    start: Number(tabIndex ?? 0),
   };
 }
 
@@ -30,9 +39,7 @@ export function tacticListOptions(): Options<LabelEntry> {
       const reply = await call('getLabelTypeTree', { type_id: 8 });
       return isCmsOk(reply) ? cmsRows(reply) : null;
     },
-    fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
+    list: byCompanyList,
   };
 }
 
@@ -50,9 +57,7 @@ export function partnerListOptions(typeId: unknown, onTitle: (title: string) => 
       if (title) onTitle(title);
       return entries;
     },
-    fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
+    list: byCompanyList,
   };
 }
 

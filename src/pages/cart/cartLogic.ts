@@ -1,4 +1,5 @@
 // The cart page's reading of `cart.get` and the line updates it sends with `cart.update`.
+import { recordsOf } from '@/services/api';
 import type { CartShop } from '@/services/api/shapes/cart';
 import { isOnSale, type CartLine } from '@/stores/cart';
 
@@ -7,9 +8,9 @@ export type { CartShop };
 /** Shop by shop, group by group, line by line; each line learns its group's promotion and shop. */
 export function flattenCart(shops: readonly CartShop[]): CartLine[] {
   const out: CartLine[] = [];
-  for (const shop of shops) {
-    for (const group of shop.promotion_cartitems ?? []) {
-      for (const line of group.cartitemlist ?? []) out.push({ ...line, promotion: group.promotion ?? null, shop_id: shop.shop_id });
+  for (const shop of recordsOf(shops)) {
+    for (const group of recordsOf(shop.promotion_cartitems)) {
+      for (const line of recordsOf(group.cartitemlist)) out.push({ ...line, promotion: group.promotion ?? null, shop_id: shop.shop_id });
     }
   }
   return out;

@@ -4,7 +4,7 @@ import { looseText as text } from '@/services/api';
 import type { PagePathLike } from './chatPartner';
 import { storedList, ownImName, type StorageRead } from '@/services/im/unread';
 import type { ChatMessageRecord } from '@/services/im/msgStorage';
-import { RENDERED_PREFIX } from '@/services/im/msgStorage';
+import { lastRecords, recordCount, RENDERED_PREFIX } from '@/services/im/conversationLists';
 
 export const EMPTY_TEXT = '当前没有历史聊天，添加一个好友开始聊天吧';
 export const GROUP_PICTURE = '/pagesB/static/IMimages/groupTheme.png';
@@ -66,30 +66,29 @@ export function timeFields(stored: unknown): { dateTimeNum: string; time: string
   };
 }
 
-function entryOf(read: StorageRead, key: string): ConversationEntry | undefined {
-  const unread = storedList(read(key)).filter(isRecord);
-  const history = storedList(read(RENDERED_PREFIX + key)).filter(isRecord);
-  const last = unread.length ? unread[unread.length - 1] : history[history.length - 1];
+/** Reads of each list only its last record; the unread ones are counted, not parsed. */
+function entryOf(key: string): ConversationEntry | undefined {
+  const unread = recordCount(key);
+  const [last] = unread ? lastRecords(key, 1) : lastRecords(RENDERED_PREFIX + key, 1);
   if (!last) return undefined;
-  return { ...last, unReadCount: unreadCountOf(unread.length), ...timeFields(last.time) };
+  return { ...last, unReadCount: unreadCountOf(unread), ...timeFields(last.time) };
 }
 
-function isRecord(v: unknown): v is ChatMessageRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The entries of every friend ("member") and group ("listGroup") with stored messages, newest first. */
+/**
+ * The entries of every friend ("member") and group ("listGroup") with stored messages, newest
+ * first. The friend and group lists come from `read`, the conversations from the message store.
+ */
 export function getChatList(read: StorageRead): ConversationEntry[] {
   const own = ownImName(read);
   const entries: ConversationEntry[] = [];
   for (const friend of storedList(read('member'))) {
     const name = field(friend, 'name');
-    const entry = name ? entryOf(read, name + own) : undefined;
+    const entry = name ? entryOf(name + own) : undefined;
     if (entry) entries.push(entry);
   }
   for (const group of storedList(read('listGroup'))) {
     const id = field(group, 'roomId');
-    const entry = id ? entryOf(read, id + own) : undefined;
+    const entry = id ? entryOf(id + own) : undefined;
     if (entry) entries.push({ ...entry, groupName: field(group, 'name') });
   }
   // Array sort is stable: equal keys keep friends before groups, each in stored order.

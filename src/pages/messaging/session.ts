@@ -6,7 +6,8 @@ import { storedUser } from '@/services/api/userRecord';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn } from '@/services/im/conn';
-import { conversationKey, RENDERED_PREFIX } from '@/services/im/msgStorage';
+import { clearList, RENDERED_PREFIX } from '@/services/im/conversationLists';
+import { conversationKey } from '@/services/im/msgStorage';
 import type { Callbacks, GroupEntry, RosterEntry } from '@/services/im/types';
 import { ownImName } from '@/services/im/unread';
 import type { FriendData } from '@/services/api/shapes/messaging';
@@ -82,8 +83,8 @@ export function storeFriends(entries: RosterEntry[]): RosterEntry[] {
 /** Empties both stored lists of a conversation. */
 export function wipeConversation(peer: string): void {
   const key = conversationKey(peer, myUsername());
-  setStorageSync(key, '');
-  setStorageSync(RENDERED_PREFIX + key, '');
+  clearList(key);
+  clearList(RENDERED_PREFIX + key);
 }
 
 export { bus };

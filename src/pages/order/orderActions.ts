@@ -1,7 +1,7 @@
 // What the order card and the order detail do on their buttons.
-import { hideLoading, navigateTo, pageUrl, redirectTo, showLoading, showModal } from '@/runtime';
+import { navigateTo, pageUrl, redirectTo } from '@/runtime';
 import { call, isMallOk, replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 import type { Id } from '@/services/api/shapes/common';
 import type { Shipment } from './orderLogic';
 
@@ -32,16 +32,16 @@ export function openPayMethods(tid: Id | undefined, totalPrice: unknown): Promis
 /** Asks, then confirms the receipt; on success `after` opens the next page. */
 export function confirmReceipt(tid: Id | undefined, after: () => void): Promise<void> {
   return once(`confirm:${String(tid)}`, async () => {
-    const answer = await showModal({ content: '是否要确定收货？' });
+    const answer = await notify.ask({ content: '是否要确定收货？' });
     if (!answer.confirm) return;
-    showLoading({ title: '确认收货中...' });
+    notify.loading('确认收货中...');
     const reply = await call('tradeConfirm', { tid });
-    hideLoading();
+    notify.loaded();
     if (isMallOk(reply)) {
-      api.msg('收货成功');
+      notify.msg('收货成功');
       after();
     } else {
-      api.msg(replyMsg(reply));
+      notify.msg(replyMsg(reply));
     }
   });
 }

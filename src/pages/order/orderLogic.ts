@@ -1,6 +1,6 @@
 // The mall order pages' rules: tabs, the card's buttons by state text, the detail's footer and
 // invoice rows, review results by stars, the after-sales progress texts and the cancel reasons.
-import { replyText } from '@/services/api';
+import { recordsOf, replyText } from '@/services/api';
 import type { Shipment, TradeDetail, TradeRow } from '@/services/api/shapes/order';
 
 export const ORDER_TABS = [
@@ -33,7 +33,7 @@ export function formatOrder(row: TradeRow): OrderCard {
     total_price: row.payment ?? '0',
     is_buyer_rate: row.is_buyer_rate,
     delivery: row.delivery ?? null,
-    order_items: (row.order ?? []).map((l) => ({ id: l.item_id, cover: l.pic_path, title: l.title, num: l.num })),
+    order_items: recordsOf(row.order).map((l) => ({ id: l.item_id, cover: l.pic_path, title: l.title, num: l.num })),
   };
 }
 

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue';
 import { onLoad } from '@/runtime';
 import { call, cmsRecord, quietly, replyText } from '@/services/api';
 import { usePageTitle } from '@/composables/usePageTitle';
-import { firstTypeName } from '@/components/article/articleKind';
+import { firstTypeName } from '@/services/articleKind';
 import type { KnowledgeArticle } from '@/services/api/shapes/knowledge';
 
 /** This section's articles may carry an attachment's address ('' for none). */

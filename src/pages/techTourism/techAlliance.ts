@@ -1,7 +1,7 @@
 // The technology alliance: where a section's header and rows lead, and its member list's tabs.
 import { pageUrl } from '@/runtime';
 import { call, cmsRows, isCmsOk, replyText, type ReplyOf } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import { TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
 import type { CompanyItem } from '@/services/api/shapes/alliance';
 import type { TechRow, TechSection } from '@/services/api/shapes/techTourism';
 
@@ -55,16 +55,20 @@ export function previewRows(section: TechSection): TechRow[] {
 }
 
 /** The member list: one tab per section, starting on the one at `index`. */
-export function memberListOptions(index: unknown): Omit<TabbedListOptions<TechSection, CompanyItem, ReplyOf<'getCompanyList'>>, 'toast'> {
+export function memberListOptions(index: unknown): PagedTabsOptions<TechSection, CompanyItem, ReplyOf<'getCompanyList'>> {
   return {
     tabs: async () => {
       const reply = await call('getTechnologytree', { type_id: TECH_TREE });
       return isCmsOk(reply) ? sectionsOf(reply) : null;
     },
-    fetchPage: (section, page, limit) => call('getCompanyList', { type_id: replyText(section.id), page, limit }),
-    ok: isCmsOk,
-    rows: (reply) => cmsRows(reply),
-    startIndex: Number(replyText(index)) || 0,
+    list: (section) => ({
+      ...TABBED_LIST_RULES,
+      pageSize: 10,
+      ok: isCmsOk,
+      fetch: (page, limit) => call('getCompanyList', { type_id: replyText(section.id), page, limit }),
+      rows: (reply) => cmsRows(reply),
+    }),
+    start: Number(replyText(index)) || 0,
   };
 }
 

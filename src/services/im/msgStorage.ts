@@ -1,42 +1,17 @@
 // The message store: turns received and sent messages into chat message records, appends them to
 // their conversation's unread list in storage and tells the open message lists ("newChatMsg").
-import { getStorageSync, setStorageSync } from '@/runtime';
-import { looseText as text } from '../api/replies';
+import { getStorageSync } from '@/runtime';
 import { createEventBus } from '../bus';
-import { chatType, msgType, type MsgType } from './constants';
-import { splitEmoji, type TextPart } from './emoji';
-import { isGroupBody, type MessageBody, type MessageBuilder } from './message';
+import { formatTime, knownType, receivedRecord, sentRecord, type ChatMessageRecord } from './chatRecord';
+import type { MsgType } from './constants';
+import { appendRecords, LIST_LIMIT, readRecords, RENDERED_PREFIX } from './conversationLists';
+import type { MessageBody, MessageBuilder } from './message';
 import type { ReceivedMessage } from './types';
-import { ownImName, storedList } from './unread';
+import { ownImName } from './unread';
 
 export { msgType, chatType } from './constants';
-
-/** What the message lists and the conversation list read of a stored message. */
-export interface ChatMessageRecord {
-  /** The message kind followed by the message id, so its last 10 characters are the id's. */
-  mid: string;
-  info: { from: string; to: string };
-  /** The peer: the friend's IM user name, or the group id. */
-  username: string;
-  /** The sender. */
-  yourname: string;
-  /** "self" for the member's own messages, "" for received ones. */
-  style: 'self' | '';
-  /** Local time "2024-3-5 09:03:07": month and day without, hours to seconds with leading zeros. */
-  time: string;
-  /** "chat" / "groupchat" when received, "singleChat" / "chatRoom" when sent. */
-  chatType: string;
-  msg: ChatRecordBody;
-  isFail: boolean;
-  isShow: boolean;
-}
-
-export type ChatRecordBody =
-  | { type: 'txt' | 'emoji'; data: TextPart[] }
-  | { type: 'img' | 'video'; data: string }
-  | { type: 'audio'; data: string; length: number }
-  | { type: 'file'; data: string; filename: string }
-  | { type: 'cmd'; data: string };
+export { formatTime, RENDERED_PREFIX };
+export type { ChatMessageRecord, ChatRecordBody } from './chatRecord';
 
 /** Listener of "newChatMsg": the record, its kind, the unread list after the append, the key. */
 export type NewChatMsgHandler = (
@@ -47,7 +22,6 @@ export type NewChatMsgHandler = (
 ) => void;
 
 export const NEW_CHAT_MSG = 'newChatMsg';
-export const RENDERED_PREFIX = 'rendered_';
 
 const events = createEventBus();
 
@@ -63,61 +37,18 @@ export function conversationKey(peer: string, own: string = ownName()): string {
 
 /** A stored record list; anything absent, empty or not a list counts as empty. */
 export function readList(key: string): ChatMessageRecord[] {
-  let v: unknown;
-  try {
-    v = getStorageSync(key);
-  } catch {
-    return [];
-  }
-  return storedList(v).filter((r) => r && typeof r === 'object') as ChatMessageRecord[];
+  return readRecords(key);
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export function formatTime(ms: number): string {
-  const d = new Date(Number.isFinite(ms) ? ms : Date.now());
-  return (
-    `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-function recordBody(type: MsgType, m: { text?: unknown; url?: unknown; length?: unknown; filename?: unknown; action?: unknown }): ChatRecordBody {
-  switch (type) {
-    case msgType.IMAGE:
-      return { type: 'img', data: text(m.url) };
-    case msgType.VIDEO:
-      return { type: 'video', data: text(m.url) };
-    case msgType.AUDIO:
-      return { type: 'audio', data: text(m.url), length: Number(m.length) || 0 };
-    case msgType.FILE:
-      return { type: 'file', data: text(m.url), filename: text(m.filename) };
-    case msgType.CMD:
-      return { type: 'cmd', data: text(m.action) };
-    default: {
-      const parts = splitEmoji(text(m.text));
-      return { type: parts.some((p) => p.type === 'emoji') ? 'emoji' : 'txt', data: parts };
-    }
-  }
-}
-
-function knownType(type: unknown): MsgType {
-  return (Object.values(msgType) as string[]).includes(type as string) ? (type as MsgType) : msgType.TEXT;
-}
-
-/** Appends to the conversation's unread list, then tells the listeners. */
-function append(record: ChatMessageRecord, type: MsgType, key: string): ChatMessageRecord[] {
-  const list = [...readList(key), record];
-  try {
-    setStorageSync(key, list);
-  } catch (e) {
-    // storage full or switched off: the open list still shows the message
-    console.error('[msgStorage] cannot store the message', e);
-  }
+/**
+ * Appends to the conversation's unread list, then tells the listeners. A list that storage
+ * refuses even after giving up old history is kept in memory and written later, so the message
+ * is shown and counted all the same.
+ */
+function append(record: ChatMessageRecord, type: MsgType, key: string): void {
+  const list = [...readRecords(key), record].slice(-LIST_LIMIT);
+  appendRecords(key, [record]);
   events.fire(NEW_CHAT_MSG, record, type, list, key);
-  return list;
 }
 
 /**
@@ -127,27 +58,8 @@ function append(record: ChatMessageRecord, type: MsgType, key: string): ChatMess
  * without sender or addressee.
  */
 export function saveReceiveMsg(message: ReceivedMessage, type: MsgType): ChatMessageRecord | undefined {
-  if (!message || typeof message !== 'object') return undefined;
-  const kind = knownType(type);
-  const from = text(message.from);
-  const to = text(message.to);
-  const group = message.type === 'groupchat' || (message.type as string) === 'chatroom';
-  const peer = group ? to : from;
-  if (!peer || !from) return undefined;
-  const own = ownName();
-  const record: ChatMessageRecord = {
-    mid: `${kind}${text(message.id)}`,
-    info: { from, to },
-    username: peer,
-    yourname: from,
-    style: '',
-    time: formatTime(Number(message.time)),
-    chatType: group ? 'groupchat' : 'chat',
-    msg: recordBody(kind, { ...message, text: message.data }),
-    isFail: false,
-    isShow: true,
-  };
-  append(record, kind, conversationKey(peer, own));
+  const record = receivedRecord(message, type);
+  if (record) append(record, knownType(type), conversationKey(record.username));
   return record;
 }
 
@@ -157,27 +69,9 @@ export function saveReceiveMsg(message: ReceivedMessage, type: MsgType): ChatMes
  * addressee.
  */
 export function saveMsg(message: MessageBuilder | MessageBody, type: MsgType): ChatMessageRecord | undefined {
-  if (!message || typeof message !== 'object') return undefined;
-  const body: Partial<MessageBody> = ('body' in message && message.body ? message.body : message) as MessageBody;
-  const kind = knownType(type);
-  const to = text(body.to);
-  if (!to) return undefined;
   const own = ownName();
-  const from = text(body.from) || own;
-  const group = isGroupBody(body);
-  const record: ChatMessageRecord = {
-    mid: `${kind}${text(body.id)}`,
-    info: { from, to },
-    username: to,
-    yourname: from,
-    style: 'self',
-    time: formatTime(Date.now()),
-    chatType: group ? chatType.CHAT_ROOM : chatType.SINGLE_CHAT,
-    msg: recordBody(kind, { ...body, text: body.msg }),
-    isFail: false,
-    isShow: true,
-  };
-  append(record, kind, conversationKey(to, own));
+  const record = sentRecord(message, type, own);
+  if (record) append(record, knownType(type), conversationKey(record.username, own));
   return record;
 }
 

@@ -1,4 +1,5 @@
 // The unread total, always worked out afresh from the stored conversation lists.
+import { listLength } from './conversationLists';
 
 /** Reads one storage key; '' (or undefined) when nothing is stored. */
 export type StorageRead = (key: string) => unknown;
@@ -29,7 +30,8 @@ function field(entry: unknown, name: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** Sum of the unread lists of every friend ("member") and group ("listGroup"). */
+/** Sum of the unread lists of every friend ("member") and group ("listGroup"); the friend and
+ *  group lists come from `read`, the unread lists from the message store's lists. */
 export function countUnread(read: StorageRead): number {
   const own = ownImName(read);
   const entries = [...storedList(read('member')), ...storedList(read('listGroup'))];
@@ -37,7 +39,7 @@ export function countUnread(read: StorageRead): number {
   for (const entry of entries) {
     const peer = field(entry, 'roomId') || field(entry, 'name');
     if (!peer) continue;
-    total += storedList(read(peer + own)).length;
+    total += listLength(peer + own);
   }
   return total;
 }

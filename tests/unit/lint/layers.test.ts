@@ -6,12 +6,12 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
-const RULE = '@typescript-eslint/no-restricted-imports';
+const RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-imports'];
 
 /** The layer-rule messages the file would get. */
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === RULE || m.fatal).map((m) => m.message);
+  return result.messages.filter((m) => RULES.includes(m.ruleId ?? '') || m.fatal).map((m) => m.message);
 }
 
 const vuePage = (imports: string) => `<script setup lang="ts">\n${imports}\nvoid x;\n</script>\n<template><div /></template>\n`;
@@ -27,11 +27,20 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['src/pages/mall/BadPage.vue', vuePage("import { mountPage as x } from '../../../tests/support/testRuntime';")],
+    ['src/components/list/Bad.vue', vuePage("import type { MemoryDevice as x } from '../../../tests/support/testRuntime';")],
+    ['src/app/extra.ts', "import { x } from '../../tests/support/runtime';"],
+    ['src/runtime/extra.ts', "import { x } from '../../tests/support/runtimeRoutes';"],
+  ])('production code importing the test runtime or a test helper fails: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('does not import from tests/')]);
+  });
+
+  it.each([
     ['src/runtime/extra.ts', "import { x } from '@/config/settings';"],
     ['src/config/extra.ts', "import { x } from '@/services/api';"],
     ['src/services/extra.ts', "import { x } from '@/stores';"],
     ['src/services/api/extra.ts', "import { x } from '../../pages/index/homeLinks';"],
-    ['src/stores/extra.ts', "import { x } from '@/components/format';"],
+    ['src/stores/extra.ts', "import { x } from '@/components/list/listEnd';"],
     ['src/components/Extra.vue', vuePage("import { x } from '@/pages/index/homeLinks';")],
     ['src/composables/useExtra.ts', "import { x } from '@/app/wiring';"],
     ['src/pages/account/GoodsPage.vue', vuePage("import x from '@/pages/store/parts/GoodsTiles.vue';")],
@@ -43,15 +52,26 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['src/pages/account/BadPage.vue', vuePage("import { showToast as x } from '@/runtime';")],
+    ['src/components/Extra.vue', vuePage("import { showModal as x } from '@/runtime';")],
+    ['src/stores/extra.ts', "import { showLoading as x } from '@/runtime/notices';"],
+    ['src/app/extra.ts', "import { hideLoading as x } from '@/runtime';"],
+  ])('%s shows no notice past the notice module: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('@/services/notify')]);
+  });
+
+  it.each([
     ['src/pages/account/GoodPage.vue', vuePage("import { getApp as x } from '@/runtime';\nimport { call } from '@/services/api';\nvoid call;")],
     ['src/pages/store/StorePage.vue', vuePage("import x from './parts/GoodsTiles.vue';")],
     ['src/pages/store/parts/Tile.vue', vuePage("import { x } from '../storeRecords';")],
     ['src/services/im/extra.ts', "import { x } from '../../runtime/url';"],
     ['src/stores/extra.ts', "import { x } from '@/services/api';"],
     ['src/components/Extra.vue', vuePage("import { x } from '@/composables/usePagedList';")],
+    ['src/services/notify.ts', "import { showToast as x } from '@/runtime';"],
+    ['src/services/api/extra.ts', "import { showToast as x } from '@/runtime';"],
     ['src/app/extra.ts', "import { x } from '@/pages/index/homeLinks';"],
     ['sample-server/handlers/extra.ts', "import type { x } from '../../src/services/api/shapes/account';"],
-    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/protocol';"],
+    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/sample/protocol';"],
   ])('%s may: %s', async (path, code) => {
     expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([]);
   });

@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getStorage,
   getStorageSync,
+  onStorageFull,
   readJsonStorage,
   removeStorage,
   removeStorageSync,
   setStorage,
   setStorageSync,
 } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../support/testRuntime';
+import { useQuotaStorage } from '../../support/quotaStorage';
 
 beforeEach(() => {
   resetRuntime();
@@ -60,5 +62,45 @@ describe('storage', () => {
     expect(getStorageSync('userInfo')).toBe('not json text');
 
     expect(readJsonStorage('absent')).toBeUndefined();
+  });
+
+  describe('when full', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('asks what may be given up, then writes, and fails as before when nothing more is freed', () => {
+      const storage = useQuotaStorage(40);
+      storage.setItem('old', 'x'.repeat(30));
+      const asked: string[] = [];
+      const stop = onStorageFull((writing) => {
+        asked.push(writing);
+        if (!storage.getItem('old')) return false;
+        storage.removeItem('old');
+        return true;
+      });
+      try {
+        setStorageSync('new', 'y'.repeat(20));
+        expect(getStorageSync('new')).toBe('y'.repeat(20));
+        expect(() => setStorageSync('more', 'z'.repeat(20))).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+        expect(asked).toEqual(['new', 'more']);
+      } finally {
+        stop();
+      }
+    });
+
+    it('gives up nothing for a write refused for another reason', () => {
+      const reclaim = vi.fn(() => true);
+      const stop = onStorageFull(reclaim);
+      useQuotaStorage(100).setItem = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+      try {
+        expect(() => setStorageSync('k', 1)).toThrow('denied');
+        expect(reclaim).not.toHaveBeenCalled();
+      } finally {
+        stop();
+      }
+    });
   });
 });

@@ -1,29 +1,28 @@
 // The message list of a chat window: which records it shows, how a batch moves from the unread
 // list into the shown history, and how a failed send is marked on its own record.
 import { createEventBus } from '@/services/bus';
-import { readList, RENDERED_PREFIX, type ChatMessageRecord } from '@/services/im/msgStorage';
+import { appendRecords, lastRecords, readRecords, RENDERED_PREFIX, writeRecords } from '@/services/im/conversationLists';
+import type { ChatMessageRecord } from '@/services/im/msgStorage';
 import type { MessageBuilder } from '@/services/im/message';
 import type { MsgType } from '@/services/im/constants';
-import { setStorageSync } from '@/runtime';
 import type { ChatPartner } from '../chatPartner';
 
 /** Records shown when a conversation opens; older ones stay stored. */
 export const SHOWN_AT_OPEN = 10;
 
+/** The stored lists as the message list uses them; a write gives false while it waits in memory. */
 export interface ListStorage {
   read(key: string): ChatMessageRecord[];
-  write(key: string, list: ChatMessageRecord[]): void;
+  last(key: string, n: number): ChatMessageRecord[];
+  write(key: string, list: ChatMessageRecord[]): boolean;
+  append(key: string, records: ChatMessageRecord[]): boolean;
 }
 
 export const storageLists: ListStorage = {
-  read: readList,
-  write: (key, list) => {
-    try {
-      setStorageSync(key, list);
-    } catch (e) {
-      console.error('[chat] cannot store the history', e);
-    }
-  },
+  read: readRecords,
+  last: lastRecords,
+  write: writeRecords,
+  append: appendRecords,
 };
 
 export interface MessageListState {
@@ -35,6 +34,8 @@ export interface MessageListState {
 /**
  * Draws a batch: "open" shows the last records of the whole history, "new" appends the batch.
  * The batch joins the stored history and leaves the unread list. False when nothing is stored.
+ * Of the stored history only its end is read: what is shown, and where a batch stored by another
+ * window of the conversation would be.
  */
 export function renderMsg(
   state: MessageListState,
@@ -48,10 +49,11 @@ export function renderMsg(
     const shown = new Set(state.shown.map((r) => r.mid));
     records = records.filter((r) => !shown.has(r.mid));
   }
-  // Another open window of the same conversation may have stored the batch already.
-  const stored = storage.read(RENDERED_PREFIX + key);
+  const historyKey = RENDERED_PREFIX + key;
+  const stored = storage.last(historyKey, SHOWN_AT_OPEN + records.length);
   const storedIds = new Set(stored.map((r) => r.mid));
-  const history = [...stored, ...records.filter((r) => !storedIds.has(r.mid))];
+  const added = records.filter((r) => !storedIds.has(r.mid));
+  const history = [...stored, ...added];
   if (history.length === 0) return false;
   if (mode === 'open') state.shown = history.slice(-SHOWN_AT_OPEN);
   else {
@@ -59,10 +61,13 @@ export function renderMsg(
     state.shown = [...state.shown, ...records.filter((r) => !shownIds.has(r.mid))];
   }
   state.target = history[history.length - 1].mid;
-  storage.write(RENDERED_PREFIX + key, history);
-  // The whole batch is on screen now, also a record that was shown already.
+  if (added.length > 0) storage.append(historyKey, added);
+  // The whole batch is on screen now, also a record that was shown already. A history that must
+  // wait in memory for room holds back this write too, so storage keeps the batch unread.
   const moved = new Set(batch.map((r) => r.mid));
-  storage.write(key, storage.read(key).filter((r) => !moved.has(r.mid)));
+  const unread = storage.read(key);
+  const rest = unread.filter((r) => !moved.has(r.mid));
+  if (rest.length !== unread.length) storage.write(key, rest);
   return true;
 }
 

@@ -1,6 +1,5 @@
 // Sign-in and its captcha, registration, password recovery and the security centre.
-import type { CmsReply, Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { CmsReply, Id, MallReply, Shape } from './common';
 
 export interface CaptchaData {
   sess_id?: string;

@@ -1,7 +1,6 @@
 // The industry alliance: companies, labels and types, supply and demand, news sections, quotations.
 // Fields are optional: pages draw what came and never fail on a missing one.
-import type { CmsPage, CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { CmsPage, CmsReply, Id, Shape } from './common';
 import type { ArticleRow, ContentSection } from './knowledge';
 
 export type { ArticleRow };

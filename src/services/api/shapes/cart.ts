@@ -1,7 +1,6 @@
 // The mall cart, its checkout and the orders made from it. Fields are optional: pages draw what
 // came and never fail on a missing one.
-import type { Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { Id, MallReply, Shape } from './common';
 
 type Mode = 'cart' | 'fastbuy';
 

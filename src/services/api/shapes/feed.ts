@@ -1,6 +1,5 @@
 // The social feed: posts, likes, comments, feed notices and publishing.
-import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { CmsReply, Id, Shape } from './common';
 
 export interface FeedLike {
   user_id?: Id;

@@ -1,7 +1,6 @@
 // The home page's slots (shop name, section grid, adverts, news) and the update check the app
 // object makes at launch.
-import type { CmsReply, Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { CmsReply, Id, MallReply, Shape } from './common';
 
 export interface UpdateOffer {
   url_address?: string;

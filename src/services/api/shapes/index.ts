@@ -32,8 +32,4 @@ export interface OperationShapes
     ForumShapes,
     TechTourismShapes {}
 
-/** One operation's description. */
-export interface Shape<P, R> {
-  params: P;
-  reply: R;
-}
+export type { Shape } from './common';

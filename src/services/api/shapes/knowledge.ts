@@ -1,6 +1,5 @@
 // Articles, their comments, the encyclopedia and the lectures on the CMS API.
-import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { CmsReply, Id, Shape } from './common';
 
 /** An article as lists show it. */
 export interface ArticleRow {

@@ -1,8 +1,7 @@
 // The member's mall orders: the order list and detail, payment, cancellation and receipt, reviews
 // and follow-ups, after-sales requests with their return shipment, and shipment tracking. Fields
 // are optional: pages draw what came and never fail on a missing one.
-import type { Id, MallPage, MallReply } from './common';
-import type { Shape } from './index';
+import type { Id, MallPage, MallReply, Shape } from './common';
 
 /** A shipment, passed on unchanged to the logistics page. */
 export interface Shipment {

@@ -1,6 +1,5 @@
 // The procurement cart, orders and payment on the CMS API.
-import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { CmsReply, Id, Shape } from './common';
 
 export interface ProcurementProduct {
   image_path?: string;

@@ -1,6 +1,5 @@
 // The store pages and the shop, article and company searches.
-import type { CmsPage, CmsReply, Id, MallPage, MallReply } from './common';
-import type { Shape } from './index';
+import type { CmsPage, CmsReply, Id, MallPage, MallReply, Shape } from './common';
 
 export interface StoreCategoryChild {
   cat_id: Id;

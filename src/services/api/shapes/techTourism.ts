@@ -1,9 +1,8 @@
 // The technology alliance, smart manufacturing and wellness tourism. Fields are optional: pages draw
 // what came and never fail on a missing one.
-import type { CmsPage, CmsReply, Id } from './common';
+import type { CmsPage, CmsReply, Id, Shape } from './common';
 import type { CompanyItem } from './alliance';
 import type { CmsAdvert } from './home';
-import type { Shape } from './index';
 
 /** A preview row of a technology section: an article (article sections) or a company. */
 export interface TechRow extends CompanyItem {

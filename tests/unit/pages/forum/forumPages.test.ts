@@ -1,15 +1,15 @@
 // The forum pages on the in-memory runtime, answered by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/runtime';
-import { answerModal, mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ForumHubPage from '@/pages/forum/ForumHubPage.vue';
 import BoardPage from '@/pages/forum/BoardPage.vue';
 import PostDetailPage from '@/pages/forum/PostDetailPage.vue';
 import NewPostPage from '@/pages/forum/NewPostPage.vue';
 import CollectedPostsPage from '@/pages/forum/CollectedPostsPage.vue';
 import FollowedPostsPage from '@/pages/forum/FollowedPostsPage.vue';
-import RichText from '@/components/RichText.vue';
-import { allianceBackend, type AllianceBackend } from '../alliance/backend';
+import RichText from '@/components/article/RichText.vue';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 beforeEach(() => {
@@ -33,7 +33,7 @@ describe('forum hub', () => {
     const hub = await open(ForumHubPage, 'pagesC/luntan/luntan', { cms_name: '健康论坛' });
     expect(backend.sentOf('articles.getArticleTypeChilds').map((b) => [b.page, b.limit])).toEqual([[1, 10], [1, 12]]);
     expect(hub.wrapper.findAll('.hub__tile-name').map((t) => t.text())).toEqual(state().forum.boards.map((b) => b.type_name));
-    expect(hub.wrapper.find('.hub__footer').text()).toBe('上拉加载更多');
+    expect(hub.wrapper.find('.list-footer').text()).toBe('上拉加载更多');
     expect(hub.page.bar.title).toBe('论坛');
   });
 
@@ -63,7 +63,7 @@ describe('forum hub', () => {
     await backend.settled();
     expect(backend.sentOf('articles.getArticleTypeChilds').map((b) => b.page)).toEqual([1, 1, 2]);
     expect(toasts()).toContain('加载成功');
-    expect(hub.wrapper.find('.hub__footer').text()).toBe('没有更多了');
+    expect(hub.wrapper.find('.list-footer').text()).toBe('没有更多了');
     await grid.trigger('scroll');
     await backend.settled();
     expect(backend.sentOf('articles.getArticleTypeChilds')).toHaveLength(3);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $on, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog } from '../../../support/testRuntime';
 import MemberCentrePage from '@/pages/member/MemberCentrePage.vue';
 import BenefitPage from '@/pages/member/BenefitPage.vue';
 import FavouritesPage from '@/pages/member/FavouritesPage.vue';
@@ -13,7 +13,7 @@ import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
 import UpdateUserInfoPage from '@/pages/member/UpdateUserInfoPage.vue';
 import SettingsPage from '@/pages/member/SettingsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 import { store } from '@/stores';
 
 let backend: Backend;
@@ -123,6 +123,24 @@ describe('benefit pages', () => {
     await page.reachBottom();
     await backend.settled();
     expect(asked().filter((a) => a.startsWith('1:'))).toEqual(['1:1', '1:2']);
+  });
+
+  it('scrolling a pane’s own list area to its end pages that pane', async () => {
+    await signedIn();
+    for (let i = 0; i < 10; i++) {
+      backend.server.state.benefits.hongbao.push({
+        hongbao_id: 9000 + i, user_id: FIRST.user_id, name: `红包${i}`, money: '1.00', end_time: Math.floor(Date.now() / 1000) + 86400,
+        obtain_desc: '测试', used_time: null,
+      });
+    }
+    const page = await mountPage(BenefitPage, { route: 'pages/user/hongbao' });
+    await backend.settled();
+    const asked = () => backend.sent().filter((b) => b.method === 'promotion.hongbao.list').map((b) => b.page_no);
+    expect(asked()).toEqual(['1']);
+    expect(page.wrapper.find('.list-footer').text()).toBe('上拉加载更多');
+    await page.wrapper.findAll('.swipe-tabs__area')[0].trigger('scroll');
+    await backend.settled();
+    expect(asked()).toEqual(['1', '2']);
   });
 });
 

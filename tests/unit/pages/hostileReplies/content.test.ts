@@ -1,0 +1,3 @@
+import { hostileReplyTable } from '../../../support/hostileReplyTable';
+
+hostileReplyTable('content');
