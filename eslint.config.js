@@ -24,14 +24,27 @@ const layerPattern = (layer, banned) => ({
       : `The ${layer} layer does not import from a layer above it (${banned.join(', ')}).`,
 });
 
-const restrict = (patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+// Above the request layer, notices, loading indicators and questions go through one module.
+const NOTICE_LAYERS = ['stores', 'components', 'composables', 'pages', 'app'];
+const noticePaths = ['@/runtime', '@/runtime/notices'].map((name) => ({
+  name,
+  importNames: ['showToast', 'hideToast', 'showModal', 'showLoading', 'hideLoading', 'showActionSheet'],
+  message: 'Show notices, loading and questions through `notify` from @/services/notify.',
+}));
 
-const layerBlocks = Object.entries(LAYER_BANS)
-  .filter(([layer]) => layer !== 'pages')
-  .map(([layer, banned]) => ({
-    files: [`src/${layer}/**/*.{ts,vue}`],
-    rules: restrict([layerPattern(layer, banned)]),
-  }));
+const restrict = (patterns, layer) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns, ...(NOTICE_LAYERS.includes(layer) ? { paths: noticePaths } : {}) }],
+});
+
+const layerBlocks = [
+  ...Object.entries(LAYER_BANS)
+    .filter(([layer]) => layer !== 'pages')
+    .map(([layer, banned]) => ({
+      files: [`src/${layer}/**/*.{ts,vue}`],
+      rules: restrict([layerPattern(layer, banned)], layer),
+    })),
+  { files: ['src/app/**/*.{ts,vue}'], rules: restrict([], 'app') },
+];
 
 // A section's own parts (pages/<section>/parts/) are its internals: other sections use shared
 // components instead.
@@ -39,16 +52,19 @@ const sections = readdirSync(new URL('./src/pages', import.meta.url), { withFile
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 const pageBlocks = [
-  { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)]) },
+  { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)], 'pages') },
   ...sections.map((section) => ({
     files: [`src/pages/${section}/**/*.{ts,vue}`],
-    rules: restrict([
-      layerPattern('pages', LAYER_BANS.pages),
-      {
-        regex: `^@/pages/(?!${section}/)[^/]+/parts/`,
-        message: "Another section's parts are its own: move what is shared to src/components/.",
-      },
-    ]),
+    rules: restrict(
+      [
+        layerPattern('pages', LAYER_BANS.pages),
+        {
+          regex: `^@/pages/(?!${section}/)[^/]+/parts/`,
+          message: "Another section's parts are its own: move what is shared to src/components/.",
+        },
+      ],
+      'pages',
+    ),
   })),
 ];
 
@@ -66,8 +82,9 @@ const sampleServerBlock = {
             message: 'The sample back-end does not import the app; shared files are imported by relative path.',
           },
           {
-            regex: '(^|/)src/(?!services/im/protocol$|services/api/lists$|services/api/shapes(/|$))',
-            message: 'The sample back-end shares only src/services/im/protocol, src/services/api/lists and the operation shapes.',
+            regex: '(^|/)src/(?!services/im/sample/protocol$|services/api/lists$|services/api/shapes(/|$))',
+            message:
+              'The sample back-end shares only src/services/im/sample/protocol, src/services/api/lists and the operation shapes.',
           },
           {
             regex: '(^|/)src/services/api/shapes(/|$)',

@@ -13,6 +13,7 @@ import { attachImService, handleImRest } from './im/service';
 import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
 import { clientAddress, InFlight } from './http/inFlight';
 import { serveStatic } from './http/static';
+import { answerClientError, CONNECTION_TIMEOUTS, serverTimeoutOptions, type ConnectionTimeouts } from './http/timeouts';
 
 export interface SampleServerOptions {
   port?: number;
@@ -25,6 +26,8 @@ export interface SampleServerOptions {
   log?: ((line: string) => void) | false;
   /** Options of the in-process app. */
   app?: SampleOptions;
+  /** Connection time-outs, where they differ from CONNECTION_TIMEOUTS (tests give small ones). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export interface SampleServer {
@@ -248,6 +251,10 @@ async function route(
 // behind stays within what the server may hold.
 const BODIES_PER_CLIENT = BODY_LIMIT;
 const BODIES_IN_ALL = BODY_LIMIT;
+// Connections waiting to be accepted. Node's 511 overflows when a few hundred members open a page
+// at once (six connections each): the kernel then drops the new ones, and their clients retry a
+// second or three later. The kernel caps it at its own limit (net.core.somaxconn).
+const LISTEN_BACKLOG = 4096;
 /** How long a connection whose body was refused stays open for the client to read the answer. */
 const REFUSED_LINGER_MS = 1000;
 
@@ -283,8 +290,9 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const host = options.host ?? '0.0.0.0';
 
   const bodies = new InFlight(BODIES_PER_CLIENT, BODIES_IN_ALL);
+  const timeouts = { ...CONNECTION_TIMEOUTS, ...options.timeouts };
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(serverTimeoutOptions(timeouts), (req, res) => {
     const started = Date.now();
     res.on('error', () => {});
     req.on('error', () => {});
@@ -314,10 +322,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         log(`${req.method} ${shown}${op ? ` ${op}` : ''} ${res.statusCode} ${Date.now() - started}ms`);
       });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  server.timeout = timeouts.idleMs;
+  server.on('clientError', answerClientError);
   // Only the messaging socket upgrades; anything else is answered and closed, never left open.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     if (splitUrl(req.url).pathname === IM_PATH) return;
@@ -329,7 +335,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
+    server.listen({ port: options.port ?? 8080, host, backlog: LISTEN_BACKLOG }, () => {
       server.off('error', reject);
       resolve();
     });

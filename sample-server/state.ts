@@ -18,7 +18,6 @@ import { seedBenefits, type Benefits } from './data/benefits';
 import { seedAddresses, seedMembers, type Address, type Member } from './data/members';
 import { seedOrders, type Order } from './data/orders';
 import type { AfterSale } from './data/aftersales';
-import type { CartChoice, PaymentBill } from './handlers/cart';
 import { seedProcurement, type ProcurementState } from './data/procurement';
 import { seedReviews, type Review } from './data/reviews';
 import type { AccountCheck, SmsCode } from './core/smsCodes';
@@ -67,6 +66,23 @@ export interface MallCartLine {
   is_checked: 0 | 1;
   /** Promotion chosen for the line, 0 for none. */
   selected_promotion: number;
+  created_time: number;
+}
+
+/** The shop coupons and platform voucher a member has applied to the cart being confirmed. */
+export interface CartChoice {
+  /** Shop id → the member's coupon code applied to it. */
+  coupons: Map<number, string>;
+  voucher: string | null;
+}
+
+/** A payment bill made at checkout; paying it pays its trades. */
+export interface PaymentBill {
+  payment_id: string;
+  user_id: number;
+  tids: number[];
+  moneyCents: number;
+  status: 'unpaid' | 'paid';
   created_time: number;
 }
 

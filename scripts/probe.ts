@@ -2,9 +2,11 @@
 // prints per attack "held" or "FAULT" with its figure, then the server's memory peak. Targets
 // only this machine: the server is started here on a free loopback port (test hooks on, for the
 // captchas) unless --url names one on 127.0.0.1 (--pid <n> to read its memory). Other clients
-// are played from other loopback addresses (127.0.0.x). Bounded: about a minute, a few GB sent.
-import { connect } from 'node:net';
+// are played from other loopback addresses (127.0.0.x). Bounded: about a minute and a half (the
+// slow clients wait out the server's request time-out), a few GB sent.
+import { connect, type Socket } from 'node:net';
 import { WebSocket } from 'ws';
+import { CONNECTION_TIMEOUTS } from '../sample-server/http/timeouts';
 import {
   call,
   captcha,
@@ -104,6 +106,62 @@ async function imSocket(m: Member & { token: string }): Promise<WebSocket> {
   await authed;
   return ws;
 }
+
+interface SlowClient {
+  /** The first line of the server's answer, '' for none. */
+  status: string;
+  /** Seconds from the opening until the server closed the connection; Infinity when it did not. */
+  closedAfter: number;
+}
+
+/**
+ * A connection from `from` that writes `head`, then `piece` every `everyMs` while it is open;
+ * given up by the probe `giveUpMs` after the opening.
+ */
+function slowClient(from: string, head: string, piece: string, everyMs: number, giveUpMs: number): Promise<SlowClient> {
+  const { port } = new URL(base);
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
+    let answer = '';
+    let timer: NodeJS.Timeout | undefined;
+    const end = (closedAfter: number) => {
+      clearInterval(timer);
+      clearTimeout(cap);
+      resolve({ status: answer.split('\r\n')[0], closedAfter });
+    };
+    const cap = setTimeout(() => (end(Infinity), socket.destroy()), giveUpMs);
+    socket.on('data', (d) => (answer += d.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => end((performance.now() - started) / 1000));
+    socket.on('connect', () => {
+      if (head) socket.write(head);
+      if (piece) timer = setInterval(() => socket.writable && socket.write(piece), everyMs);
+    });
+  });
+}
+
+/** Held when every slow client was answered 408 and closed no later than `limitMs` and two checks after. */
+function slowOutcome(clients: SlowClient[], limitMs: number): Outcome {
+  const late = clients.filter((c) => c.closedAfter > (limitMs + 2 * CONNECTION_TIMEOUTS.checkEveryMs) / 1000 + 1).length;
+  const answered = clients.filter((c) => c.status === 'HTTP/1.1 408 Request Timeout').length;
+  const closed = clients.filter((c) => c.closedAfter !== Infinity).map((c) => c.closedAfter);
+  const slowest = closed.length ? Math.max(...closed) : 0;
+  return {
+    held: late === 0 && answered === clients.length,
+    figure: `${answered} of ${clients.length} answered 408; closed after at most ${fmt(slowest, 1)} s (limit ${limitMs / 1000} s), ${late} later`,
+  };
+}
+
+// The slow clients start early and are judged at the end: they take as long as the server's limits.
+const slowLimit = (ms: number) => ms + 10_000;
+const slowHeaders = Promise.all([
+  // 80 that send a header line a second, 20 that send nothing at all, from ten addresses.
+  ...Array.from({ length: 80 }, (_, i) =>
+    slowClient(`127.0.0.${20 + (i % 10)}`, 'GET /index.php/topapi/shop/config HTTP/1.1\r\nHost: x\r\n', `X-Slow-${i}: 1\r\n`, 1000, slowLimit(CONNECTION_TIMEOUTS.headersMs)),
+  ),
+  ...Array.from({ length: 20 }, (_, i) => slowClient(`127.0.0.${20 + (i % 10)}`, '', '', 0, slowLimit(CONNECTION_TIMEOUTS.headersMs))),
+]);
 
 const online = async (user: number) => JSON.parse((await call(base, { path: `/__test/im/online?user=${user}` })).body.toString()).online;
 
@@ -281,6 +339,20 @@ await attack('a 100 MB body without a length', async () => {
   return { held: /^HTTP\/1\.1 413/.test(status), figure: `answered "${status}"` };
 });
 
+// Started once the unbounded body has been refused: a body in flight, however slow, takes from the
+// budget that decides that refusal.
+const slowBodies = Promise.all(
+  Array.from({ length: 20 }, (_, i) =>
+    slowClient(
+      `127.0.0.${30 + (i % 2)}`,
+      `POST /index.php/topapi HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 1048576\r\n\r\nmethod=user.vcode&pad=`,
+      'xxxxxxxxxx',
+      1000,
+      slowLimit(CONNECTION_TIMEOUTS.requestMs),
+    ),
+  ),
+);
+
 await attack('a CMS body that is neither JSON nor multipart', async () => {
   const r = await call(base, { path: '/api.html', headers: { 'Content-Type': 'text/plain' }, body: '{"method":"user.getUserInfo","user_id":10001}' });
   return { held: r.status === 400, figure: `answered ${r.status}` };
@@ -326,6 +398,12 @@ await attack('an SVG sent as a picture, and a captcha used twice', async () => {
     figure: `SVG: "${up.msg}"; captcha again: "${again.msg}"`,
   };
 });
+
+await attack('100 connections that send their headers a line a second, or nothing', async () =>
+  slowOutcome(await slowHeaders, CONNECTION_TIMEOUTS.headersMs),
+);
+
+await attack('20 bodies of 1 MB sent 10 bytes a second', async () => slowOutcome(await slowBodies, CONNECTION_TIMEOUTS.requestMs));
 
 const after = await throughput(2000, 50, () => cheapCall(base));
 const peak = memory.peak();

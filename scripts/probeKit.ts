@@ -114,6 +114,8 @@ export interface Call {
   body?: Buffer | string;
   /** The loopback address the call comes from: 127.0.0.1 unless another client is played. */
   from?: string;
+  /** The connections to use (a played phone's own); else those shared by every call from `from`. */
+  agent?: Agent;
   timeoutMs?: number;
 }
 
@@ -130,7 +132,7 @@ export function call(base: string, c: Call): Promise<Reply> {
         path: c.path,
         method: c.method ?? (c.body === undefined ? 'GET' : 'POST'),
         headers: c.headers,
-        agent: agentFor(c.from ?? '127.0.0.1'),
+        agent: c.agent ?? agentFor(c.from ?? '127.0.0.1'),
         timeout: c.timeoutMs ?? 60_000,
       },
       (res) => {

@@ -75,6 +75,9 @@ const PLACES: Array<[string, string, number, number, number, number]> = [
   ['九宫山森林氧吧', '湖北省咸宁市通山县', 62, 601, 29.391, 114.655],
 ];
 
+/** Position in PLACES of the place without a logo. */
+const NO_LOGO_PLACE = 1;
+
 // Only the first one has a video in its introduction.
 const TECH_COMPANIES: Array<[string, string, string, number, string | null]> = [
   ['华中智能医疗研究院', '湖北省武汉市', '医疗人工智能与影像辅助诊断', TECH_INSTITUTES, 'https://www.example.com/media/intro.mp4'],
@@ -128,6 +131,8 @@ function article(id: number, type_id: number, title: string, brief: string, extr
 export function seedTechTourism(goodsCatId: number): TechTourismSeed {
   const techCompanies = TECH_COMPANIES.map(([name, area, info, type, video], i) => company(301 + i, name, area, info, [type], video));
   const places = PLACES.map(([name, area, category, theme], i) => company(401 + i, name, area, `${name}，${area}`, [category, theme], null));
+  // One place has sent no logo yet.
+  places[NO_LOGO_PLACE].logo = '';
   const spots = PLACES.map(([, , , , lat, lng], i) => ({ shop_id: 401 + i, lat, lng }));
 
   const companyTypes: CompanyType[] = [

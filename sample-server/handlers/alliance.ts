@@ -91,6 +91,20 @@ function companiesOfLabel(state: SampleState, labelId: number): Company[] {
   return state.alliance.companies.filter((c) => c.label_ids.includes(labelId));
 }
 
+/** The companies listed under a company type (with its sub-types) or under a label, in the order
+ *  the hub shows them, with the entries the list's tabs take. */
+function companyListOf(state: SampleState, id: number | undefined) {
+  const type = state.alliance.companyTypes.find((t) => t.id === id);
+  if (type) {
+    const article_type = [type, ...state.alliance.companyTypes.filter((t) => t.pid === type.id)].map((t) => ({ ...t }));
+    return { type_name: type.type_name, article_type, rows: companiesOfType(state, type.id) };
+  }
+  const label = state.alliance.labels.find((l) => l.id === id);
+  if (!label) return undefined;
+  const article_type = [{ id: label.id, type_name: label.label_name, type_img: label.img }];
+  return { type_name: label.label_name, article_type, rows: companiesOfLabel(state, label.id) };
+}
+
 /** A price bound, or undefined when the field is empty or no number (the server ignores it then). */
 function priceBound(params: Record<string, unknown>, key: string): number | undefined {
   const t = text(params, key);
@@ -300,16 +314,16 @@ export const allianceOps: OpModule = {
       return cmsOk({ list: pageOf(rows, page, size).map(companyRow), total: rows.length });
     },
 
-    // Without a page: the type and its sub-types as tab entries. With one: a page of its companies.
+    // `type_id` names a company type or a label (their ids do not meet). Without a page: the type
+    // and its sub-types (a label: itself) as tab entries. With one: a page of its companies.
     'company.getCompanyList': (ctx) => {
       const typeId = whole(ctx.params, 'type_id');
-      const type = ctx.state.alliance.companyTypes.find((t) => t.id === typeId);
-      if (!type) return cmsFail('企业类型不存在');
-      const article_type = [type, ...ctx.state.alliance.companyTypes.filter((t) => t.pid === type.id)].map((t) => ({ ...t }));
-      const rows = companiesOfType(ctx.state, type.id);
+      const listed = companyListOf(ctx.state, typeId);
+      if (!listed) return cmsFail('企业类型不存在');
+      const { type_name, article_type, rows } = listed;
       if (ctx.params.page === undefined) return cmsOk({ article_type, list: rows.slice(0, 10).map(companyRow) });
       const { page, size } = paging(ctx.params, 'page', 'limit');
-      return cmsOk({ type_name: type.type_name, article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
+      return cmsOk({ type_name, article_type, list: pageOf(rows, page, size).map(companyRow), total: rows.length });
     },
 
     'company.getCompanyDetail': (ctx) => {

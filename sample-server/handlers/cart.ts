@@ -7,7 +7,7 @@ import { signedInMember, text, whole, type OpContext, type OpModule } from '../c
 import { topCategoryOf, type Goods, type Promotion, type Sku } from '../data/catalogue';
 import type { Member } from '../data/members';
 import type { Order } from '../data/orders';
-import type { MallCartLine, SampleState } from '../state';
+import type { CartChoice, MallCartLine, PaymentBill, SampleState } from '../state';
 import { addressRow } from './address';
 import { cartLines, findSku } from './mall';
 import { addPoints, benefitState, findCoupon, memberVouchers } from './member';
@@ -71,12 +71,6 @@ function checkoutLines(state: SampleState, userId: number, mode: Mode): Priced[]
 function digest(mode: Mode, lines: Priced[]): string {
   const body = JSON.stringify([mode, lines.map((p) => [p.line.cart_id, p.line.sku_id, p.line.quantity, p.sku.price, p.line.selected_promotion])]);
   return createHash('md5').update(body).digest('hex');
-}
-
-export interface CartChoice {
-  /** Shop id → the member's coupon code applied to it. */
-  coupons: Map<number, string>;
-  voucher: string | null;
 }
 
 function choiceOf(state: SampleState, userId: number): CartChoice {
@@ -232,15 +226,6 @@ function parseList(raw: string): unknown[] | undefined {
 }
 
 /** Orders and bills of one member's checkout: the bill the payment page pays. */
-export interface PaymentBill {
-  payment_id: string;
-  user_id: number;
-  tids: number[];
-  moneyCents: number;
-  status: 'unpaid' | 'paid';
-  created_time: number;
-}
-
 function createTrade(ctx: OpContext) {
   const member = signedInMember(ctx);
   const { state, params } = ctx;

@@ -179,4 +179,8 @@ export const feedOps: OpModule = {
       return mine.reverse().map((n) => ({ action_msg: n.action_msg }));
     },
   },
+  testHooks: {
+    /** Every post with its author and likers: the feed itself gives only the newest few. */
+    'feed/posts': ({ state }) => state.feed.posts.map((p) => ({ id: p.id, user_id: p.user_id, content: p.content, likes: [...p.likes] })),
+  },
 };

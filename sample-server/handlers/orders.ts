@@ -6,8 +6,7 @@ import { pageOf, paging, signedInMember, text, whole, type OpContext, type OpMod
 import type { AfterSale } from '../data/aftersales';
 import { STATUS_DESC, type Order } from '../data/orders';
 import type { Rating } from '../data/reviews';
-import type { SampleState } from '../state';
-import type { PaymentBill } from './cart';
+import type { PaymentBill, SampleState } from '../state';
 import { findSku } from './mall';
 import { addPoints, addReview, appendReview } from './member';
 

@@ -61,8 +61,12 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT, admit: (bytes
       settled = true;
       resolve(Buffer.concat(chunks));
     });
-    req.on('error', () => fail(new BodyError(400, '请求读取失败')));
-    req.on('close', () => fail(new BodyError(400, '请求读取失败')));
+    // Every request closes, most after their body was read: the refusal is made only when it is one.
+    const cut = () => {
+      if (!settled) fail(new BodyError(400, '请求读取失败'));
+    };
+    req.on('error', cut);
+    req.on('close', cut);
   });
 }
 

@@ -1,5 +1,7 @@
-// Files of the app build: index.html for the root and for unknown page addresses, long caching
-// for the hashed assets.
+// Files of the app build, with long caching for the hashed assets. The app addresses its pages
+// after "#", so index.html answers only the addresses the app is opened at: the root and the
+// share links' "/wap/". Any other unknown path is no page of the app and gets 404 (an outside
+// service's address, such as the customer-service chat, must not come back as the app).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -28,6 +30,9 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.wav': 'audio/wav',
 };
+
+/** Where the app is opened: the root, and the base of the share links. */
+const APP_ENTRIES: ReadonlySet<string> = new Set(['/', '/wap/']);
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -83,8 +88,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
       return;
     }
   }
-  // A missing hashed asset is a stale page, not a page address.
-  if (decoded.startsWith('/assets/')) {
+  if (!APP_ENTRIES.has(decoded)) {
     notFound(res, '未找到文件');
     return;
   }

@@ -2,7 +2,7 @@
 // (`user.addUser` → ensureImAccount(user_id, user_id)). Passwords are kept as scrypt hashes.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { scryptKey } from '../core/passwords';
-import { MAX_NAME_LENGTH } from '../../src/services/im/protocol';
+import { MAX_NAME_LENGTH } from '../../src/services/im/sample/protocol';
 import { imState } from './state';
 
 export { isOnline } from './sessions';

@@ -7,7 +7,7 @@ import {
   type GroupInfo,
   type GroupMemberEntry,
   type PresenceType,
-} from '../../src/services/im/protocol';
+} from '../../src/services/im/sample/protocol';
 import { fail, ok, type Outcome } from './roster';
 import { deliver } from './sessions';
 import { imState, type ImGroup } from './state';

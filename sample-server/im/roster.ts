@@ -1,6 +1,6 @@
 // Rosters and friend requests. A member's roster entry for a friend says who sees whom:
 // "to" the member subscribed to the friend (the friend accepted), "from" the other way, "both".
-import type { PresenceType, RosterEntry, Subscription, WireError } from '../../src/services/im/protocol';
+import type { PresenceType, RosterEntry, Subscription, WireError } from '../../src/services/im/sample/protocol';
 import { deliver } from './sessions';
 import { imState } from './state';
 

@@ -1,5 +1,5 @@
 // The sample messaging service: a WebSocket endpoint speaking the frames of
-// src/services/im/protocol.ts, and the /im/api/ and /__test/im/ HTTP paths.
+// src/services/im/sample/protocol.ts, and the /im/api/ and /__test/im/ HTTP paths.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -18,7 +18,7 @@ import {
   type RequestOp,
   type WireError,
   type WireMessage,
-} from '../../src/services/im/protocol';
+} from '../../src/services/im/sample/protocol';
 import { checkImPassword, hasImAccount, isAccountName } from './accounts';
 import { addMembers, createGroup, dissolveGroup, groupInfo, groupMembers, groupRecipients, groupsOf, leaveGroup } from './groups';
 import {

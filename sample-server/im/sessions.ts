@@ -1,6 +1,6 @@
 // Who is online, and delivery to members: at once when online, else kept until they log in.
 import type { WebSocket } from 'ws';
-import { CLOSE_KICKED, type ServerFrame } from '../../src/services/im/protocol';
+import { CLOSE_KICKED, type ServerFrame } from '../../src/services/im/sample/protocol';
 import { imState } from './state';
 
 /** Most frames kept for a member who is away; the oldest go first. */

@@ -1,7 +1,7 @@
 // In-memory state of the sample messaging service: accounts, sessions, rosters, groups and what
 // waits for members who are away. One per process, like the accounts the CMS side creates.
 import type { WebSocket } from 'ws';
-import type { ServerFrame, Subscription } from '../../src/services/im/protocol';
+import type { ServerFrame, Subscription } from '../../src/services/im/sample/protocol';
 
 export interface ImAccount {
   name: string;

@@ -1,6 +1,6 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
-import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, removeStorageSync, runtimeVersion, showModal, showToast } from '@/runtime';
+import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, removeStorageSync, runtimeVersion } from '@/runtime';
 import { apis, isCmsOk, replyData, replyText as text } from '@/services/api';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
@@ -11,6 +11,7 @@ import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState
 import { handlePresence } from './appObject/presence';
 import { receiveMessage } from './appObject/receive';
 import { countUnread } from '@/services/im/unread';
+import { notify } from '@/services/notify';
 import {
   createGlobalData,
   forgetMemberGlobals,
@@ -76,8 +77,9 @@ export const RECOUNT_EVENTS = [
 function runtimeEffects(fire: (name: string, ...payload: unknown[]) => void): AppEffects {
   return {
     fire,
-    toast: (o) => showToast(o),
-    modal: (o) => showModal(o),
+    // Without an icon the runtime's toast shows the success mark.
+    toast: ({ title, icon, duration }) => notify.msg(title, { icon: icon ?? 'success', duration }),
+    modal: (o) => notify.ask(o),
   };
 }
 

@@ -1,9 +1,11 @@
-// The submit of an order, whose reply may never come: one request at a time, and once a reply
-// is lost the member hears that the order may stand and where to find it, before a new tap can
-// send a second one.
+// The submit of an order, whose reply may never come: a form's submit, and once a reply is lost
+// the member hears that the order may stand and where to find it, before a new tap can send a
+// second one.
 import { ref } from 'vue';
-import { navigateTo, pageUrl, showModal, type PagePath } from '@/runtime';
+import { navigateTo, pageUrl, type PagePath } from '@/runtime';
 import { RequestFailure } from '@/services/api';
+import { notify } from '@/services/notify';
+import { useSubmit, type SubmitSteps } from './useSubmit';
 
 export interface OrdersPlace {
   /** Where the member finds an unpaid order, as the notices name it. */
@@ -36,8 +38,7 @@ function outcomeUnknown(err: unknown): boolean {
 }
 
 export function useOrderSubmit(place: OrdersPlace) {
-  /** A submit is under way. */
-  const busy = ref(false);
+  const form = useSubmit();
   /** A submit went out and no reply said what became of it. */
   const unsure = ref(false);
   let asking = false;
@@ -46,7 +47,7 @@ export function useOrderSubmit(place: OrdersPlace) {
   async function lookFirst(content: string, stayText: string): Promise<boolean> {
     asking = true;
     try {
-      const answer = await showModal({ title: UNSURE_TITLE, content, confirmText: LOOK_TEXT, cancelText: stayText });
+      const answer = await notify.ask({ title: UNSURE_TITLE, content, confirmText: LOOK_TEXT, cancelText: stayText });
       if (!answer.confirm) return false;
       navigateTo({ url: place.url });
       return true;
@@ -56,25 +57,19 @@ export function useOrderSubmit(place: OrdersPlace) {
   }
 
   /**
-   * Sends the order through `send` (which reads and handles the reply) unless one is under way
-   * or a question is on screen. After a lost reply the next tap asks first.
+   * Sends the order through `request`, read by `steps` (without them `request` reads the reply
+   * itself), unless one is under way or a question is on screen. After a lost reply the next tap
+   * asks first.
    */
-  async function submit(send: () => Promise<void>): Promise<void> {
-    if (busy.value || asking) return;
+  async function submit<R>(request: () => Promise<R>, steps: SubmitSteps<R> = { ok: () => true }): Promise<void> {
+    if (form.busy.value || asking) return;
     if (unsure.value && (await lookFirst(againQuestionText(place), '再次提交'))) return;
-    busy.value = true;
-    try {
-      await send();
-      unsure.value = false;
-    } catch (err) {
-      if (!outcomeUnknown(err)) return;
-      unsure.value = true;
-      busy.value = false;
-      await lookFirst(lostNoticeText(place), '留在此页');
-    } finally {
-      busy.value = false;
-    }
+    const end = await form.submit(request, steps);
+    if (end.kind === 'ok' || end.kind === 'refused') unsure.value = false;
+    if (end.kind !== 'failed' || !outcomeUnknown(end.error)) return;
+    unsure.value = true;
+    await lookFirst(lostNoticeText(place), '留在此页');
   }
 
-  return { busy, unsure, submit };
+  return { busy: form.busy, unsure, submit };
 }

@@ -1,5 +1,5 @@
 // Recording through the browser's microphone (MediaRecorder) and playback through one audio element.
-import type { AudioPlayer, MediaServices, RecordError, Recording, VoiceRecorder } from './media';
+import type { AudioPlayer, MediaServices, RecordError, Recording, VoiceRecorder } from './types';
 import { rememberFile } from './browserDevice';
 
 function refusal(reason: RecordError['reason'], errMsg: string): RecordError {

@@ -1,17 +1,19 @@
-// The phone's document viewer, given the path of a downloaded file. In the browser the file is
-// handed over as a download of its own; tests install an in-memory viewer that records the paths.
+// The phone's document viewer, given the path of a downloaded file and the name it goes by. In
+// the browser the file is handed over as a download of its own, saved under that name; tests
+// install an in-memory viewer that records the paths and names.
 
 export interface DocumentViewer {
-  open(filePath: string): void;
+  /** An empty name leaves the choice to the viewer. */
+  open(filePath: string, fileName?: string): void;
 }
 
 export function browserDocuments(): DocumentViewer {
   return {
-    open(filePath) {
+    open(filePath, fileName = '') {
       if (typeof document === 'undefined') return;
       const link = document.createElement('a');
       link.href = filePath;
-      link.download = '';
+      link.download = fileName;
       link.rel = 'noopener';
       link.style.display = 'none';
       document.body.appendChild(link);
@@ -27,20 +29,24 @@ export function setDocumentViewer(next: DocumentViewer): void {
   viewer = next;
 }
 
-export function openDocument(filePath: string): void {
+export function openDocument(filePath: string, fileName = ''): void {
   viewer ??= browserDocuments();
-  viewer.open(filePath);
+  viewer.open(filePath, fileName);
 }
 
 export interface MemoryDocuments extends DocumentViewer {
   opened: string[];
+  /** The name of each opened file, in the same order. */
+  names: string[];
 }
 
 export function memoryDocuments(): MemoryDocuments {
   const m: MemoryDocuments = {
     opened: [],
-    open(filePath) {
+    names: [],
+    open(filePath, fileName = '') {
       m.opened.push(filePath);
+      m.names.push(fileName);
     },
   };
   return m;

@@ -163,3 +163,49 @@ export interface DeviceServices {
   /** Opens an address outside the app; only http and https reach here. */
   openExternal(url: string): void;
 }
+
+// Voice recording and audio playback (media.ts): a browser implementation and an in-memory one.
+
+/** Why recording could not start. */
+export type RecordRefusal = 'unsupported' | 'denied' | 'failed';
+
+export interface RecordError {
+  errMsg: string;
+  reason: RecordRefusal;
+}
+
+export interface Recording {
+  /** A path uploadFile takes. */
+  tempFilePath: string;
+  /** Seconds. */
+  duration: number;
+}
+
+export interface VoiceRecorder {
+  /** Starts recording; rejects with a RecordError when there is no microphone or it is refused. */
+  start(): Promise<void>;
+  /** Ends the recording and gives its file. Rejects when nothing was recording. */
+  stop(): Promise<Recording>;
+  /** Ends the recording and throws it away. */
+  cancel(): void;
+}
+
+export interface PlaybackEvents {
+  /** Played to the end, or stopped because another sound started. */
+  onEnded(): void;
+  /** The sound could not be loaded or played. */
+  onError(): void;
+}
+
+export interface AudioPlayer {
+  /** Plays from the start; whatever played before stops (its onEnded runs). */
+  play(src: string, events: PlaybackEvents): void;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+export interface MediaServices {
+  recorder: VoiceRecorder;
+  player: AudioPlayer;
+}

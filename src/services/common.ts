@@ -1,14 +1,9 @@
-// The common dialogs (`$common`) and the toast utility (`$helper`), on every page.
-import { hideLoading, navigateTo, redirectTo, showLoading, showToast, type ToastIcon } from '@/runtime';
+// The common dialogs (`$common`) and the toast utility (`$helper`), on every page; their notices
+// are the notice module's.
+import { navigateTo, redirectTo, type ToastIcon } from '@/runtime';
+import { notify } from './notify';
 
-/** How long the success and failure notices stay; their follow-up runs once they have shown. */
-export const NOTICE_MS = 1500;
-
-function noticeThen(text: unknown, icon: ToastIcon, then?: () => void) {
-  const title = text === undefined || text === null ? '' : String(text);
-  if (title) showToast({ title, icon, duration: NOTICE_MS, mask: false });
-  if (typeof then === 'function') setTimeout(then, NOTICE_MS);
-}
+export { NOTICE_MS } from './notify';
 
 export interface SpanParts {
   day: number;
@@ -19,23 +14,17 @@ export interface SpanParts {
 
 export const common = {
   /** A failure notice; `then` runs once after it has shown. */
-  errorToShow(message: string, then?: () => void): void {
-    noticeThen(message, 'none', then);
-  },
+  errorToShow: notify.error,
 
   /** A success notice; `then` runs once after it has shown. */
-  successToShow(message: string, then?: () => void): void {
-    noticeThen(message, 'success', then);
-  },
+  successToShow: notify.success,
 
   /** A loading indicator that stays until loadToHide; the mask keeps the page from a second tap. */
   loadToShow(text = '加载中'): void {
-    showLoading({ title: text, mask: true });
+    notify.loading(text, { mask: true });
   },
 
-  loadToHide(): void {
-    hideLoading();
-  },
+  loadToHide: notify.loaded,
 
   navigateTo(url: string): void {
     navigateTo({ url });
@@ -62,7 +51,8 @@ export const common = {
 };
 
 export const helper = {
-  /** A short notice: icon "none" or "loading", title, duration in ms, mask, position. */
+  /** A short notice: icon "none" or "loading", title, duration in ms, mask, position; nothing
+   *  for an empty title. */
   toast(
     icon: ToastIcon = 'none',
     title = '',
@@ -70,7 +60,6 @@ export const helper = {
     mask = false,
     position: 'top' | 'center' | 'bottom' = 'center',
   ): void {
-    if (!title && icon === 'none') return;
-    showToast({ icon, title: String(title), duration, mask, position });
+    notify.msg(title, { icon, duration, mask, position });
   },
 };

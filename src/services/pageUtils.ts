@@ -1,5 +1,6 @@
 // Small page utilities, `$api` on every page: a notice, built-in sample records, the page below.
-import { prePage as pageBelow, showToast, type PageInstance, type ToastIcon } from '@/runtime';
+import { prePage as pageBelow, type PageInstance, type ToastIcon } from '@/runtime';
+import { notify } from './notify';
 
 const picture = (name: string) => `/sample-img/${name}.svg`;
 
@@ -20,9 +21,8 @@ const sampleRecords: Record<string, unknown> = {
 
 export const api = {
   /** A notice with the title: 1500 ms, no mask, no icon unless given. Nothing for an empty title. */
-  msg(title?: string | number | null, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
-    if (title === undefined || title === null || title === '') return;
-    showToast({ title: String(title), duration, mask, icon });
+  msg(title?: string | number | null, duration?: number, mask?: boolean, icon?: ToastIcon): void {
+    notify.msg(title, { duration, mask, icon });
   },
 
   /** A built-in sample record by key (a copy, so callers may change it); undefined for other keys. */

@@ -1,11 +1,12 @@
 // The mall cart as the cart page shows it: lines in display order, the selected `cart_id`s and
 // the figures derived from them. Names share one flat set with the other modules.
 import { defineStore } from 'pinia';
-import { request, showModal, showToast } from '@/runtime';
+import { request } from '@/runtime';
 import { settings } from '@/config/settings';
 import { centsText, toCents } from '@/services/money';
 import { isMallOk } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
+import { notify } from '@/services/notify';
 
 export interface CartLine {
   cart_id: string | number;
@@ -92,10 +93,10 @@ export const useCartStore = defineStore('cart', {
     /** Deletes the selected lines on the server after asking; resolves whether they went. */
     async doDelGoods(): Promise<boolean> {
       if (!this.selectedList.length) {
-        showToast({ title: '请选择要删除的商品', icon: 'none' });
+        notify.msg('请选择要删除的商品');
         return false;
       }
-      const answer = await showModal({ title: '', content: '是否删除选中' });
+      const answer = await notify.ask({ title: '', content: '是否删除选中' });
       if (!answer.confirm) return false;
       const ids = this.selectedList.map(String);
       const user = storedUser();
@@ -115,7 +116,7 @@ export const useCartStore = defineStore('cart', {
       const gone = new Set(ids);
       this.list = this.list.filter((l) => !gone.has(String(l.cart_id)));
       this.selectedList = this.selectedList.filter((id) => !gone.has(String(id)));
-      showToast({ title: '删除成功', icon: 'success' });
+      notify.msg('删除成功', { icon: 'success' });
       return true;
     },
   },

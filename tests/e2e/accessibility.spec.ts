@@ -38,8 +38,6 @@ interface PageCase {
   query?: string | ((s: Sample) => string);
   /** Who is signed in: the seeded sample member (default) or a new member on the messaging service. */
   as?: Who;
-  /** Operations the sample back-end refuses on this page, which leave a block of it empty. */
-  refused?: string[];
   /** A page opened first, for a page that opens another above itself when it is alone. */
   below?: string;
 }
@@ -90,8 +88,7 @@ const PAGES: Record<string, PageCase> = {
   'pagesC/cylm/lxfs': { query: 'shop_id=1' },
   'pagesC/cylm/gyxq': { query: 'id=1' },
   'pagesC/cylm/wybj': { query: 'id=101' },
-  // The sample back-end keeps no companies under the cooperation labels.
-  'pagesC/cylm/zyhz-more': { refused: ['company.getCompanyList'] },
+  'pagesC/cylm/zyhz-more': {},
   'pagesC/cylm/qgxq': { query: 'id=101' },
   'pagesC/cylm/store': { query: 'shop_id=1' },
   'pagesC/kjlm/kjlm': { query: 'cms_name=科技联盟' },
@@ -370,7 +367,7 @@ for (const route of routes) {
     await expect(page.locator('[data-active="true"]')).toHaveAttribute('data-page', route.path);
     await expect(page.locator('[data-active="true"]')).toHaveAttribute('data-ready', 'true');
     await quiet();
-    expect.soft(refused.filter((r) => !entry.refused?.includes(r.split(':')[0])), 'every request of the page was answered').toEqual([]);
+    expect.soft(refused, 'every request of the page was answered').toEqual([]);
 
     const results = await new AxeBuilder({ page }).analyze();
     const found = blocking(results.violations);

@@ -47,8 +47,19 @@ test.describe('industry alliance', () => {
     await expect(top(page).getByText('99.00元/台').first()).toBeVisible();
     await top(page).getByRole('button', { name: '筛选' }).click();
     const drawer = page.getByRole('dialog', { name: '筛选' });
-    await drawer.getByPlaceholder('最低价').fill('100');
-    await drawer.getByPlaceholder('最高价').fill('200');
+    // The price fields take digits and one decimal point, typed or pasted.
+    const low = drawer.getByPlaceholder('最低价');
+    const high = drawer.getByPlaceholder('最高价');
+    await low.pressSequentially('1.5e3-');
+    await expect(low).toHaveValue('1.53');
+    await low.fill('');
+    await low.fill('-5.5.5');
+    await expect(low).toHaveValue('5.55');
+    await high.focus();
+    await page.keyboard.insertText('abc２0.0元');
+    await expect(high).toHaveValue('20.0');
+    await low.fill('100');
+    await high.fill('200');
     const filtered = cmsReply(page, 'company.getResourceList');
     await drawer.getByRole('button', { name: '确定' }).click();
     expect((await filtered).request().postDataJSON()).toMatchObject({ type: 'g', page: 1, price1: '100', price2: '200', name: '' });
@@ -99,7 +110,12 @@ test.describe('industry alliance', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(top(page).locator('.quote__place')).toHaveText('北京市北京市西城区');
 
-    await top(page).getByPlaceholder('请输入你的报价').fill('4.60');
+    // The offer takes the decimal keyboard and keeps what is typed: the form goes unchecked.
+    const offerField = top(page).getByPlaceholder('请输入你的报价');
+    await expect(offerField).toHaveAttribute('inputmode', 'decimal');
+    await offerField.fill('约4.6元');
+    await expect(offerField).toHaveValue('约4.6元');
+    await offerField.fill('4.60');
     await top(page).getByPlaceholder('请输入供应数量').fill('3000');
     await top(page).getByPlaceholder('请输入库存地').fill('北京仓');
     await top(page).getByPlaceholder('请输入反馈信息...').fill('现货，可开发票');
@@ -122,9 +138,24 @@ test.describe('industry alliance', () => {
     await expect(top(page).getByText('产地:北京市西城区')).toBeVisible();
   });
 
-  test('a merchant page from the strategic-cooperation tab, and its contact page with the chat', async ({ page }) => {
+  test('the strategic-cooperation lists, a merchant page from the tab, and its contact page with the chat', async ({ page, request }) => {
     await page.goto('/#/pagesC/cylm/cylm');
     await top(page).getByRole('tab', { name: '战略合作' }).click();
+
+    // A label's heading opens the lists by label, with the companies the hub shows under it.
+    const partners = top(page).locator('.hub__card', { hasText: '战略合作伙伴' });
+    await expect(partners.getByText('绿源健康食品有限公司')).toBeVisible();
+    await top(page).getByRole('button', { name: /金融服务合作/ }).click();
+    await expect(page).toHaveURL(/#\/pagesC\/cylm\/zyhz-more\?type_id=802$/);
+    await expect(top(page).getByRole('tab', { name: '战略合作伙伴' })).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByText('康源医疗器械有限公司')).toBeVisible();
+    await expect(top(page).getByText('绿源健康食品有限公司')).toBeVisible();
+    await top(page).getByRole('tab', { name: '金融服务合作' }).click();
+    await expect(top(page).getByText('华检第三方检测中心')).toBeVisible();
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pagesC\/cylm\/cylm/);
+
     await top(page).getByRole('button', { name: '康源医疗器械有限公司' }).first().click();
     await expect(page).toHaveURL(/#\/pagesC\/cylm\/store\?shop_id=1$/);
     await expect(top(page).getByText('营业时间:08:30-17:30')).toBeVisible();
@@ -140,5 +171,8 @@ test.describe('industry alliance', () => {
     const chat = await popup;
     expect(new URL(chat.url()).pathname).toBe('/xv/web/static/chat/index.html');
     expect(new URL(chat.url()).searchParams.get('sign')).toBe('kf-kangyuan');
+    // The chat page is the platform's: the sample back-end has none and says so.
+    await expect(chat.locator('body')).toContainText('未找到');
+    expect((await request.get(chat.url())).status()).toBe(404);
   });
 });

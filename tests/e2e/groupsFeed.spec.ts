@@ -94,9 +94,15 @@ test('a group made, chatted in, joined by invitation, left and dissolved', async
   await a.getByRole('button', { name: '发送', exact: true }).click();
   await open(b, `#/pagesB/xiaoxi/groups/groups?myName=${bm.id}`);
   await shown(b).getByRole('button', { name: group, exact: true }).click();
+  // B answers with two faces picked from the open panel: one tap on "发送" sends it.
   await b.getByPlaceholder('输入新消息').fill('收到');
+  await b.getByRole('button', { name: '表情', exact: true }).click();
+  await b.getByRole('group', { name: '表情' }).getByRole('button', { name: '[握手]' }).click();
+  await b.getByRole('group', { name: '表情' }).getByRole('button', { name: '[鲜花]' }).click();
   await b.getByRole('button', { name: '发送', exact: true }).click();
-  await expect(shown(a).locator('[data-test="message-list"]').getByText('收到')).toBeVisible();
+  await expect(b.getByPlaceholder('输入新消息')).toHaveValue('');
+  const received = shown(a).locator('[data-test="message-list"] .msg__bubble', { hasText: '收到' });
+  await expect(received.getByRole('img', { name: '表情' })).toHaveCount(2);
   await a.goBack();
   await b.goBack();
 

@@ -93,3 +93,52 @@ test('a lecture video section opens its sub-types as tabs, twelve a page, and a 
   await expect(page).toHaveURL(/shiping-xq\?content_id=/);
   await expect(top(page).locator('video')).toBeVisible();
 });
+
+test('the "更多" of a plain lecture section lists its articles under its name', async ({ page }) => {
+  await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
+  await top(page).locator('.kb-head', { hasText: '讲堂文章' }).getByRole('button', { name: '更多' }).click();
+  await expect(page).toHaveURL(/#\/pagesC\/cylm\/recentList\?type_id=503$/);
+  await expect(page.getByRole('heading', { name: '讲堂文章' })).toBeVisible();
+  await expect(top(page).locator('.list-row__title')).toHaveText(['讲堂回顾：春季养生', '讲堂回顾：科学运动']);
+  await expect(top(page).getByText('没有更多了')).toBeVisible();
+});
+
+test('an article whose reply was lost shows when it is opened again; a refused one stays silent', async ({ page }) => {
+  await page.goto('/#/pagesC/jkbk/jkbk?cms_name=健康百科');
+  const row = top(page).locator('.kb-row__title', { hasText: '高血压的日常管理' });
+  await expect(row).toBeVisible();
+  // The first article request is lost on the way; the ones after it go through.
+  let lost = 0;
+  await page.route('**/api.html', async (route) => {
+    if (route.request().postDataJSON()?.method === 'articles.getArticleDetail' && lost === 0) {
+      lost += 1;
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.fallback();
+  });
+  await row.click();
+  await expect(page).toHaveURL(/jkbk-xq\?content_id=/);
+  await expect.poll(() => lost).toBe(1);
+  // The request layer says why nothing came; the page keeps its route title and an empty body.
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('网络连接失败，请检查网络');
+  await expect(page.getByRole('heading', { name: '健康百科详情' })).toBeVisible();
+  await expect(top(page).locator('.article__main')).toHaveCount(0);
+  await page.goBack();
+  await row.click();
+  await expect(page.getByRole('heading', { name: '常见疾病' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '高血压的日常管理' })).toBeVisible();
+
+  // An article the server refuses: the route title stays and nothing is said.
+  await page.unroute('**/api.html');
+  await expect(page.getByTestId('toast')).toBeHidden();
+  const refused = page.waitForResponse((r) => r.request().postDataJSON()?.method === 'articles.getArticleDetail');
+  await page.goto('/#/pagesC/jkbk/jkbk-xq?content_id=999999');
+  expect((await (await refused).json()).status).toBe(false);
+  await expect(top(page).getByText('还没有任何评论哦~')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '健康百科详情' })).toBeVisible();
+  await expect(top(page).locator('.article__main')).toHaveCount(0);
+  // Seen at once, not waited for: a notice would still be up.
+  expect(await page.getByTestId('toast').isVisible()).toBe(false);
+});

@@ -55,6 +55,19 @@ async function open(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => (location.hash = a), address);
 }
 
+/** Opens the voice recorder and holds its button down; gives the recorder and where the finger is. */
+async function holdToRecord(page: Page) {
+  await shown(page).getByRole('button', { name: '语音' }).click();
+  const recorder = shown(page).locator('[data-test="voice-recorder"]');
+  await expect(recorder.getByText('按住说话')).toBeVisible();
+  const box = (await recorder.getByRole('button', { name: '按住录音' }).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await expect(recorder.getByText('向上滑动，取消发送')).toBeVisible();
+  return { recorder, at };
+}
+
 const titled = (page: Page, title: string) => page.locator('[data-testid="title-bar"]:visible').getByText(title, { exact: true });
 const shown = (page: Page) => page.locator('.olv-page.is-top');
 
@@ -126,19 +139,12 @@ test.describe('messaging between two members', () => {
     await expect(shown(b.page).locator('[data-test="unread-badge"]')).toHaveCount(0);
 
     // A records a voice message through the fake microphone; B plays it.
-    await shown(a.page).getByRole('button', { name: '语音' }).click();
-    const recorder = shown(a.page).locator('[data-test="voice-recorder"]');
-    await expect(recorder.getByText('按住说话')).toBeVisible();
-    const hold = recorder.getByRole('button', { name: '按住录音' });
-    const box = (await hold.boundingBox())!;
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await a.page.mouse.down();
-    await expect(recorder.getByText('向上滑动，取消发送')).toBeVisible();
+    const { recorder } = await holdToRecord(a.page);
     // A recording has to last; shorter ones are not sent.
     await a.page.waitForTimeout(1600);
     await a.page.mouse.up();
     await expect(aList.getByRole('button', { name: '播放语音' })).toBeVisible();
-    await recorder.click({ position: { x: 10, y: 10 } });
+    // The recorder closes once the voice message is sent.
     await expect(recorder).toHaveCount(0);
 
     await shown(b.page).getByRole('button', { name: new RegExp(aName) }).click();
@@ -165,6 +171,59 @@ test.describe('messaging between two members', () => {
 
     await a.page.context().close();
     await b.page.context().close();
+  });
+
+  test('one tap on "发送" sends with the emoji panel open; the recorder closes after a send and after a cancel', async ({ browser, request, baseURL }) => {
+    test.setTimeout(60_000);
+    const a = await signIn(browser, request, baseURL!);
+    const b = await secondMember(request, baseURL!);
+    const address = `#/pagesB/xiaoxi/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: a.id, your: b.userId, nickname: `会员${b.userId}` }))}`;
+    const list = shown(a.page).locator('[data-test="message-list"]');
+    const field = a.page.getByPlaceholder('输入新消息');
+    const panel = a.page.getByRole('group', { name: '表情' });
+    try {
+      await open(a.page, address);
+      await expect(titled(a.page, `会员${b.userId}`)).toBeVisible();
+
+      // Typing, then the panel with two faces, then one click on "发送"; then the same by touch,
+      // with the panel still open from the first send.
+      await field.click();
+      await a.page.getByRole('button', { name: '表情', exact: true }).click();
+      for (const [words, how] of [['鼠标发送', 'click'], ['触摸发送', 'tap']] as const) {
+        await field.click();
+        await field.fill(words);
+        await expect(panel).toBeVisible();
+        await panel.getByRole('button', { name: '[微笑]' }).click();
+        await panel.getByRole('button', { name: '[爱心]' }).click();
+        await expect(field).toHaveValue(`${words}[微笑][爱心]`);
+        await a.page.getByRole('button', { name: '发送', exact: true })[how]();
+        await expect(list.locator('.msg__bubble', { hasText: words }).getByRole('img', { name: '表情' })).toHaveCount(2);
+        await expect(field).toHaveValue('');
+      }
+
+      // A recording let go after sliding up sends nothing and closes the recorder. The voice key
+      // is tapped with the field focused and the panel open: the tap lands, and both go.
+      const voices = list.getByRole('button', { name: '播放语音' });
+      const { recorder, at } = await holdToRecord(a.page);
+      await expect(panel).toBeHidden();
+      await expect(field).not.toBeFocused();
+      await a.page.waitForTimeout(1200);
+      await a.page.mouse.move(at.x, at.y - 120, { steps: 4 });
+      await expect(recorder.getByText('松开手指，取消发送')).toBeVisible();
+      await a.page.mouse.up();
+      await expect(recorder).toHaveCount(0);
+      await expect(voices).toHaveCount(0);
+
+      // A recording let go in place is sent, and the recorder closes with it.
+      await holdToRecord(a.page);
+      await a.page.waitForTimeout(1600);
+      await a.page.mouse.up();
+      await expect(voices).toHaveCount(1);
+      await expect(recorder).toHaveCount(0);
+    } finally {
+      b.close();
+      await a.page.context().close();
+    }
   });
 
   test('a send while the service is down is marked on its own record and nowhere else', async ({ browser, request, baseURL }) => {

@@ -55,7 +55,8 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
     await expect(button).toBeVisible();
     const download = page.waitForEvent('download');
     await button.click();
-    await download;
+    // Saved under the attachment's own name, from its address.
+    expect((await download).suggestedFilename()).toBe('tech-report.txt');
     await expect(page.getByText('下载中...')).toBeHidden();
   });
 
@@ -88,6 +89,13 @@ test.describe('technology alliance, smart manufacturing and wellness tourism', (
         expect(p.y).toBeLessThanOrEqual(map!.y + map!.height);
       }
       expect(pins.some((p) => p.y < centre.y) && pins.some((p) => p.y > centre.y)).toBe(true);
+      // A place without a logo has an empty frame of the logo's size and no picture.
+      const bare = rows.filter({ hasText: '汤逊湖温泉度假村' });
+      await expect(bare.locator('img')).toHaveCount(0);
+      const frame = await bare.locator('.nearby__logo').boundingBox();
+      const logo = await rows.filter({ hasText: '东湖森林疗养园' }).locator('img.nearby__logo').boundingBox();
+      expect([frame?.width, frame?.height]).toEqual([logo?.width, logo?.height]);
+      for (const img of await top(page).locator('.nearby__row img').all()) expect(await img.getAttribute('src')).toBeTruthy();
       // The far place of the theme lies outside the radius.
       await expect(top(page).getByText('九宫山森林氧吧')).toHaveCount(0);
       await rows.first().click();

@@ -3,8 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
-import { createImClient, type ImClient } from '@/services/im';
-import type { SocketConstructor } from '@/services/im/connection';
+import type { ImClient } from '@/services/im';
+import { createImClient } from '@/services/im/sample';
+import type { SocketConstructor } from '@/services/im/sample/connection';
 import type { ImListeners } from '@/services/im/types';
 import { attachImService, handleImRest, type ImService } from '../../sample-server/im/service';
 

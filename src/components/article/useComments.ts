@@ -2,18 +2,61 @@
 // later, and the reply target goes back to where it started, so a later comment is not filed as
 // a reply to the last one answered.
 import { onUnmounted, ref } from 'vue';
-import { call, isCmsOk, replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
-import { createCommentPages } from './commentPages';
+import { createPagedList, type PagedList } from '@/composables/usePagedList';
+import { call, isCmsOk, replyMsg, replyRecords, replyText } from '@/services/api';
+import { notify } from '@/services/notify';
+import { useSubmit } from '@/composables/useSubmit';
 
 export const RELOAD_AFTER_SEND_MS = 1000;
+
+export interface CommentRecord {
+  id: number | string;
+  parent_id?: number | string;
+  avatar?: string;
+  nickname?: string;
+  content?: string;
+  ctime?: string;
+  comment_num?: number | string;
+}
+
+/** A comment's number of replies; a count that is no number counts as none. */
+export function replyCount(comment: CommentRecord): number {
+  const n = Number(replyText(comment.comment_num));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The action at a comment's end: "回复", or its reply count followed by "回复". */
+export function replyAction(comment: CommentRecord): string {
+  const n = replyCount(comment);
+  return n === 0 ? '回复' : `${n}回复`;
+}
+
+/**
+ * Comment pages without an end: no page size is sent and no total read, so every reach-bottom asks
+ * the next page, one at a time, and an empty page adds nothing. A reply that belongs to a list
+ * emptied since (a reload after a send) is dropped; a refused or lost page is asked again at the
+ * next reach-bottom, silently.
+ */
+export function createCommentPages(fetch: (page: number) => Promise<unknown>): PagedList<CommentRecord> {
+  return createPagedList<CommentRecord, unknown>({
+    endless: true,
+    firstPage: 1,
+    fetch: (page) => fetch(page),
+    ok: isCmsOk,
+    // A hole or a stray value in the list is no comment.
+    rows: (reply) => (isCmsOk(reply) && Array.isArray(reply.data) ? replyRecords<CommentRecord>(reply.data) : []),
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: false,
+  });
+}
 
 export function useComments(options: { fetch: (page: number) => Promise<unknown>; contentId: () => string; startTarget: () => string }) {
   const pages = createCommentPages(options.fetch);
   const text = ref('');
   const target = ref('');
   const focus = ref(false);
-  let sending = false;
+  const sending = useSubmit();
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
   onUnmounted(() => clearTimeout(reloadTimer));
 
@@ -27,21 +70,19 @@ export function useComments(options: { fetch: (page: number) => Promise<unknown>
   }
 
   async function send() {
-    if (text.value === '' || sending) return;
-    sending = true;
-    try {
-      const reply = await call('addComment', { parent_id: target.value, content_id: options.contentId(), content: text.value });
-      api.msg(replyMsg(reply));
-      if (!isCmsOk(reply)) return;
-      text.value = '';
-      reset();
-      clearTimeout(reloadTimer);
-      reloadTimer = setTimeout(() => void pages.reload(), RELOAD_AFTER_SEND_MS);
-    } catch {
-      // Signed out or lost: the request layer has said so, and the text stays.
-    } finally {
-      sending = false;
-    }
+    if (text.value === '') return;
+    // Signed out or lost, the request layer has said so and the text stays. The server's `msg`
+    // shows whatever it answers.
+    await sending.submit(() => call('addComment', { parent_id: target.value, content_id: options.contentId(), content: text.value }), {
+      ok: isCmsOk,
+      done: (reply) => {
+        notify.msg(replyMsg(reply));
+        text.value = '';
+        reset();
+        clearTimeout(reloadTimer);
+        reloadTimer = setTimeout(() => void pages.reload(), RELOAD_AFTER_SEND_MS);
+      },
+    });
   }
 
   return { pages, text, target, focus, replyTo, send, reset };

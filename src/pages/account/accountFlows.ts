@@ -2,12 +2,11 @@
 // that the "updateSms" subscription repeats, the SMS-code check of each flow and the last steps.
 import { navigateTo, pageUrl, redirectTo } from '@/runtime';
 import { call, isMallOk, replyData, replyMsg } from '@/services/api';
-import { common } from '@/services/common';
-import { api } from '@/services/pageUtils';
 import { store } from '@/stores';
 import { isMobileNumber, MOBILE_RULE_NOTICE, PASSWORD_RULE_NOTICE, passwordAcceptable } from './accountRules';
 import { fetchCaptchaOf, type CaptchaKind, type CaptchaRecord } from './captcha';
 import { apis } from '@/services/api';
+import { notify } from '@/services/notify';
 import { startImAccountSetup } from './imAccountSetup';
 import { takeResendSubscription } from './smsCode';
 import { keepVerifyInfo, readVerifyInfo, verifyField, type AccountCheckRecord } from './verifyInfo';
@@ -21,23 +20,21 @@ async function settle<T>(request: Promise<T>): Promise<T | undefined> {
   }
 }
 
-const toast = (text: string) => api.msg(text);
-
 /**
  * Sending a code: "发送中..." for a second, then the request. Success shows the server's `msg`
  * and opens the code page; a refusal shows the `msg`.
  */
 export function sendSmsCode(request: () => Promise<unknown>, open: () => void): void {
-  common.loadToShow('发送中...');
+  notify.loading('发送中...', { mask: true });
   setTimeout(() => {
-    common.loadToHide();
+    notify.loaded();
     void settle(request()).then((res) => {
       if (res === undefined) return;
       if (isMallOk(res)) {
-        common.successToShow(replyMsg(res));
+        notify.success(replyMsg(res));
         open();
       } else {
-        common.errorToShow(replyMsg(res));
+        notify.error(replyMsg(res));
       }
     });
   }, 1000);
@@ -105,24 +102,24 @@ function keepCheck(step: AccountStep, res: unknown): void {
 /** "下一步" of registration. A lost reply frees the button as a refusal does. */
 export async function registerNext(step: AccountStep): Promise<void> {
   if (step.submitStatus) return;
-  if (!step.isChecked) return toast('请先勾选用户协议');
-  if (!isMobileNumber(step.account)) return toast(MOBILE_RULE_NOTICE);
+  if (!step.isChecked) return notify.msg('请先勾选用户协议');
+  if (!isMobileNumber(step.account)) return notify.msg(MOBILE_RULE_NOTICE);
   step.submitStatus = true;
   const res = await settle(verifyAccount('signup', step));
   step.submitStatus = false;
   if (res === undefined) return;
-  if (!isMallOk(res)) return common.errorToShow(replyMsg(res));
+  if (!isMallOk(res)) return notify.error(replyMsg(res));
   keepCheck(step, res);
   sendFlowCode('signup', step);
 }
 
 /** "下一步" of recovery: any number goes to the server; a refusal renews the captcha. */
 export async function recoverNext(step: AccountStep): Promise<void> {
-  common.loadToShow('注册中...');
+  notify.loading('注册中...', { mask: true });
   const res = await settle(verifyAccount('forgot', step));
   if (res === undefined) return;
   if (!isMallOk(res)) {
-    toast(replyMsg(res));
+    notify.msg(replyMsg(res));
     fetchStepCaptcha('forgot', step);
     return;
   }
@@ -172,11 +169,11 @@ export const SMS_FLOWS: Record<string, SmsFlow> = {
 
 /** The button of the code page; the request layer closes the indicator. */
 export async function checkSmsCode(flow: SmsFlow, mobile: string, vcode: string): Promise<void> {
-  common.loadToShow('加载中...');
+  notify.loading('加载中...', { mask: true });
   const res = await settle(flow.check(mobile, vcode));
   if (res === undefined) return;
   if (isMallOk(res)) flow.next();
-  else toast(replyMsg(res));
+  else notify.msg(replyMsg(res));
 }
 
 // ---- step 3: the password ----
@@ -195,23 +192,9 @@ export function loadPasswordStep(model?: unknown): PasswordStep {
   return { verifyinfo: readVerifyInfo(), password: '', password_confirmation: '', deviceid: text || 'h5', userInfo: {} };
 }
 
-/** One submission at a time; the guard ends with the request, however it ends. */
-export function oneAtATime(run: () => Promise<void>): () => Promise<void> {
-  let busy = false;
-  return async () => {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
-  };
-}
-
 function passwordRuleHolds(password: string): boolean {
   if (passwordAcceptable(password)) return true;
-  toast(PASSWORD_RULE_NOTICE);
+  notify.msg(PASSWORD_RULE_NOTICE);
   return false;
 }
 
@@ -234,7 +217,7 @@ export async function completeSignup(step: PasswordStep): Promise<void> {
   );
   if (res === undefined) return;
   const record = isMallOk(res) ? replyData(res) : undefined;
-  if (!record) return toast(replyMsg(res));
+  if (!record) return notify.msg(replyMsg(res));
   store.commit('login', record);
   const userId = record.user_id;
   startImAccountSetup(typeof userId === 'string' || typeof userId === 'number' ? userId : '', step);
@@ -253,7 +236,7 @@ export async function completeReset(step: PasswordStep): Promise<void> {
     }),
   );
   if (res === undefined) return;
-  if (!isMallOk(res)) return toast(replyMsg(res));
+  if (!isMallOk(res)) return notify.msg(replyMsg(res));
   store.commit('logout');
   redirectTo({ url: pageUrl('/shop/login/login') });
 }
@@ -264,7 +247,7 @@ export async function completeReset(step: PasswordStep): Promise<void> {
 export async function confirmPassword(password: string, phone: boolean): Promise<void> {
   const res = await settle(call('checkLoginPassword', { password }));
   if (res === undefined) return;
-  if (!isMallOk(res)) return toast(replyMsg(res));
+  if (!isMallOk(res)) return notify.msg(replyMsg(res));
   redirectTo({ url: phone ? pageUrl('/shop/updateMobile/updateMobile') : pageUrl('/pages/user/changepassword') });
 }
 
@@ -273,8 +256,8 @@ export async function changePassword(password: string, password_confirmation: st
   if (!passwordRuleHolds(password)) return;
   const res = await settle(call('updateLoginPassword', { password, password_confirmation }));
   if (res === undefined) return;
-  if (!isMallOk(res)) return toast(replyMsg(res));
+  if (!isMallOk(res)) return notify.msg(replyMsg(res));
   store.commit('logout');
-  toast('修改成功');
+  notify.msg('修改成功');
   navigateTo({ url: pageUrl('/pages/index/index') });
 }

@@ -1,13 +1,24 @@
 // The three company lists of the alliance, each a tabbed paged list, and how their rows read.
 import { call, isCmsOk, isRecord, replyText } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import { TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
 import type { CompanyItem, CompanyTypeEntry, LabelEntry } from '@/services/api/shapes/alliance';
 import { pageUrl } from '@/runtime';
 import { listOf } from './records';
 
-type Options<E> = Omit<TabbedListOptions<E, CompanyItem>, 'toast'>;
+type Options<E> = PagedTabsOptions<E, CompanyItem, unknown>;
 
-const rows = (reply: unknown) => listOf<CompanyItem>(reply);
+/** Ten companies a page of one tab, by the operation that lists them. */
+function companyPages(page: (entry: { id?: LabelEntry['id'] }, page: number, limit: number) => Promise<unknown>) {
+  return (entry: { id?: LabelEntry['id'] }) => ({
+    ...TABBED_LIST_RULES,
+    pageSize: 10,
+    ok: isCmsOk,
+    fetch: (p: number, limit: number) => page(entry, p, limit),
+    rows: (reply: unknown) => listOf<CompanyItem>(reply),
+  });
+}
+
+const byCompanyList = companyPages((entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }));
 
 /** Alliance member companies by label of tree 7, starting on the tab at `tabIndex`. */
 export function memberListOptions(tabIndex: unknown): Options<LabelEntry> {
@@ -16,10 +27,8 @@ export function memberListOptions(tabIndex: unknown): Options<LabelEntry> {
       const reply = await call('getLabelTypeTree', { type_id: 7 });
       return isCmsOk(reply) ? listOf<LabelEntry>(reply) : null;
     },
-    fetchPage: (entry, page, limit) => call('getLabelList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
-    startIndex: Number(tabIndex ?? 0),
+    list: companyPages((entry, page, limit) => call('getLabelList', { type_id: entry.id ?? '', page, limit })),
+    start: Number(tabIndex ?? 0),
   };
 }
 
@@ -30,9 +39,7 @@ export function tacticListOptions(): Options<LabelEntry> {
       const reply = await call('getLabelTypeTree', { type_id: 8 });
       return isCmsOk(reply) ? listOf<LabelEntry>(reply) : null;
     },
-    fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
+    list: byCompanyList,
   };
 }
 
@@ -50,9 +57,7 @@ export function partnerListOptions(typeId: unknown, onTitle: (title: string) => 
       if (title) onTitle(title);
       return entries as CompanyTypeEntry[];
     },
-    fetchPage: (entry, page, limit) => call('getCompanyList', { type_id: entry.id ?? '', page, limit }),
-    ok: isCmsOk,
-    rows,
+    list: byCompanyList,
   };
 }
 

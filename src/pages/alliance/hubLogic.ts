@@ -1,5 +1,7 @@
 // The industry alliance hub: its four top tabs, and the three resource lists of 资源整合 with their
 // shared filter.
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
+import { createPagedList, type PagedList } from '@/composables/usePagedList';
 
 export const TOP_TABS = ['默认', '资源整合', '资质评定', '战略合作'] as const;
 export const RESOURCES_TAB = 1;
@@ -54,26 +56,6 @@ export function typeTileName(name: unknown): string {
   return Array.from(typeof name === 'string' ? name : '').slice(0, TYPE_NAME_CHARS).join('');
 }
 
-export interface ResourceList<Row> {
-  rows: Row[];
-  page: number;
-  /** Which restart the list is in; replies of an earlier one are dropped. */
-  generation: number;
-  /** The generation whose page is on its way, or null. */
-  pending: number | null;
-}
-
-export interface ResourceState<Row> {
-  subIndex: number;
-  lists: Record<ResourceKind, ResourceList<Row>>;
-  filter: HubFilter;
-}
-
-export function emptyResourceState<Row>(): ResourceState<Row> {
-  const list = (): ResourceList<Row> => ({ rows: [], page: 1, generation: 0, pending: null });
-  return { subIndex: 0, lists: { g: list(), x: list(), p: list() }, filter: emptyFilter() };
-}
-
 export interface ResourceOptions<Row> {
   /** One page of a kind; rejects when no reply came. */
   fetch: (params: ReturnType<typeof resourceParams>) => Promise<unknown>;
@@ -81,7 +63,13 @@ export interface ResourceOptions<Row> {
   rows: (reply: unknown) => Row[];
 }
 
-export interface ResourceLists {
+export interface ResourceLists<Row> {
+  subIndex: Ref<number>;
+  /** Sent with every page of the three lists. */
+  filter: HubFilter;
+  lists: Readonly<Record<ResourceKind, PagedList<Row>>>;
+  /** The list of the current sub-tab. */
+  current: ComputedRef<PagedList<Row>>;
   /** Entry into 资源整合: the supply list restarts whatever sub-tab is current. */
   enter(): Promise<void>;
   /** A tap on a sub-tab. */
@@ -95,57 +83,43 @@ export interface ResourceLists {
 }
 
 /**
- * Every bottom asks the next page (there is no end marker). A restart drops the replies of pages
- * asked before it, and a page that was refused or got no reply gives its number back, so the
- * next bottom asks that page again instead of skipping its rows.
+ * Every bottom asks the next page (there is no end marker): ten a page from page 1, a refusal said
+ * nothing of. A restart drops the replies of pages asked before it, and a page that was refused or
+ * got no reply is asked again at the next bottom instead of its rows being skipped.
  */
-export function createResourceLists<Row>(state: ResourceState<Row>, options: ResourceOptions<Row>): ResourceLists {
-  async function ask(kind: ResourceKind): Promise<void> {
-    const list = state.lists[kind];
-    const generation = list.generation;
-    const page = list.page;
-    list.pending = generation;
-    let reply: unknown;
-    let answered = false;
-    try {
-      reply = await options.fetch(resourceParams(kind, page, state.filter));
-      answered = options.ok(reply);
-    } catch {
-      answered = false;
-    }
-    if (list.generation !== generation) return;
-    list.pending = null;
-    if (answered) list.rows.push(...options.rows(reply));
-    else if (page > 1) list.page = page - 1;
-  }
-
-  function restart(kind: ResourceKind): Promise<void> {
-    const list = state.lists[kind];
-    list.generation += 1;
-    list.page = 1;
-    list.rows = [];
-    return ask(kind);
-  }
-
-  const currentKind = () => SUB_TABS[state.subIndex].kind;
+export function createResourceLists<Row>(options: ResourceOptions<Row>): ResourceLists<Row> {
+  const subIndex = ref(0);
+  const filter = reactive(emptyFilter());
+  const listOf = (kind: ResourceKind) =>
+    createPagedList<Row, unknown>({
+      endless: true,
+      pageSize: RESOURCE_PAGE_SIZE,
+      firstPage: 1,
+      fetch: (page) => options.fetch(resourceParams(kind, page, filter)),
+      ok: options.ok,
+      rows: options.rows,
+      refused: 'quiet',
+      failedPage: 'askAgain',
+      loadedToast: false,
+    });
+  const lists = { g: listOf('g'), x: listOf('x'), p: listOf('p') };
+  const current = computed(() => lists[SUB_TABS[subIndex.value].kind]);
 
   return {
-    enter: () => restart('g'),
+    subIndex,
+    filter,
+    lists,
+    current,
+    enter: () => lists.g.reload(),
     async selectSub(index) {
-      if (index === state.subIndex || !SUB_TABS[index]) return;
-      state.subIndex = index;
-      await restart(SUB_TABS[index].kind);
+      if (index === subIndex.value || !SUB_TABS[index]) return;
+      subIndex.value = index;
+      await lists[SUB_TABS[index].kind].reload();
     },
-    async reachBottom() {
-      const kind = currentKind();
-      const list = state.lists[kind];
-      if (list.pending !== null) return;
-      list.page += 1;
-      await ask(kind);
-    },
-    applyFilter: () => restart(currentKind()),
+    reachBottom: () => current.value.loadMore(),
+    applyFilter: () => current.value.reload(),
     resetFilter() {
-      Object.assign(state.filter, emptyFilter());
+      Object.assign(filter, emptyFilter());
     },
   };
 }

@@ -1,7 +1,7 @@
 // The member's quotations: three fixed tabs by state, the rows of each, and the detail's lines.
 import { call, isCmsOk, replyText } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import { TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
 import type { QuotationRecord, QuotationRow } from '@/services/api/shapes/alliance';
 import { listOf } from './records';
 
@@ -21,12 +21,16 @@ export function memberUid(): string {
   return replyText(storedUser()?.user_id);
 }
 
-export function quotationListOptions(): Omit<TabbedListOptions<QuotationTab, QuotationRow>, 'toast'> {
+export function quotationListOptions(): PagedTabsOptions<QuotationTab, QuotationRow, unknown> {
   return {
     tabs: () => QUOTATION_TABS.map((t) => ({ ...t })),
-    fetchPage: (tab, page, limit) => call('getMyOfferList', { status: tab.id, page, limit, uid: memberUid() }),
-    ok: isCmsOk,
-    rows: (reply) => listOf<QuotationRow>(reply),
+    list: (tab) => ({
+      ...TABBED_LIST_RULES,
+      pageSize: 10,
+      ok: isCmsOk,
+      fetch: (page, limit) => call('getMyOfferList', { status: tab.id, page, limit, uid: memberUid() }),
+      rows: (reply) => listOf<QuotationRow>(reply),
+    }),
   };
 }
 

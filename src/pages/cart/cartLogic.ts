@@ -1,4 +1,5 @@
 // The cart page's reading of `cart.get` and the line updates it sends with `cart.update`.
+import { replyRecords } from '@/services/api';
 import { isOnSale, type CartLine } from '@/stores/cart';
 
 export interface CartShop {
@@ -11,9 +12,9 @@ export interface CartShop {
 /** Shop by shop, group by group, line by line; each line learns its group's promotion and shop. */
 export function flattenCart(shops: readonly CartShop[]): CartLine[] {
   const out: CartLine[] = [];
-  for (const shop of shops) {
-    for (const group of shop.promotion_cartitems ?? []) {
-      for (const line of group.cartitemlist ?? []) out.push({ ...line, promotion: group.promotion ?? null, shop_id: shop.shop_id });
+  for (const shop of replyRecords<CartShop>(shops)) {
+    for (const group of replyRecords<NonNullable<CartShop['promotion_cartitems']>[number]>(shop.promotion_cartitems)) {
+      for (const line of replyRecords<CartLine>(group.cartitemlist)) out.push({ ...line, promotion: group.promotion ?? null, shop_id: shop.shop_id });
     }
   }
   return out;

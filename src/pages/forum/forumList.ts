@@ -4,7 +4,7 @@
 // still held and rows already held are not added twice.
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
 import { pageUrl } from '@/runtime';
-import { isCmsOk, replyText } from '@/services/api';
+import { isCmsOk, isRecord, replyRecords, replyText } from '@/services/api';
 import type { ForumPostItem } from '@/services/api/shapes/forum';
 
 export const PAGE_SIZE = 10;
@@ -13,52 +13,33 @@ type PostPage = { status: boolean | number; data?: { list?: ForumPostItem[] } | 
 
 const key = (p: ForumPostItem) => String(p.id ?? '');
 
-/** Keeps the first of each post, in order. */
-function unique(rows: ForumPostItem[]): ForumPostItem[] {
-  const seen = new Set<string>();
-  return rows.filter((r) => {
-    const k = key(r);
-    if (k && seen.has(k)) return false;
-    seen.add(k);
-    return true;
-  });
-}
-
-/** The page that holds the row after the ones held. */
-const nextPage = (held: number) => Math.floor(held / PAGE_SIZE) + 1;
-
-export function forumListOptions<R extends PostPage>(
-  fetch: (page: number, limit: number) => Promise<R>,
-  getList: () => PagedList<ForumPostItem> | undefined,
-): PagedListOptions<ForumPostItem, R> {
+export function forumListOptions<R extends PostPage>(fetch: (page: number, limit: number) => Promise<R>): PagedListOptions<ForumPostItem, R> {
   return {
+    pageSize: PAGE_SIZE,
+    firstPage: 1,
     fetch,
     ok: isCmsOk,
-    rows: (r) => (r.data as { list?: ForumPostItem[] } | undefined)?.list,
-    pageSize: PAGE_SIZE,
-    // A refused list page stays silent.
-    onRefused: () => {},
-    onPage: (_reply, _added, asked) => {
-      const list = getList();
-      if (!list) return;
-      list.rows.value = unique(list.rows.value);
-      // Never ask the same page again: a list that moved under a page on its way would stall.
-      list.page.value = Math.max(nextPage(list.rows.value.length), asked + 1);
+    rows: (r) => {
+      const list: unknown = isRecord(r.data) ? r.data.list : undefined;
+      return replyRecords<ForumPostItem>(list);
     },
+    nextPage: { fromRowsLeft: key },
+    // A refused list page stays silent and is asked again at the next bottom.
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: false,
   };
 }
 
 /** Takes a post out of the list where it stands; the next page follows from the rows left. */
 export function removePost(list: PagedList<ForumPostItem>, id: ForumPostItem['id']): void {
   const k = String(id ?? '');
-  list.rows.value = list.rows.value.filter((r) => key(r) !== k);
-  if (list.status.value !== 'noMore') list.page.value = nextPage(list.rows.value.length);
+  list.remove((r) => key(r) === k);
 }
 
 /** The list wired to its page: page 1 on load, pull-down from page 1, a page at each bottom. */
 export function useForumPosts<R extends PostPage>(fetch: (page: number, limit: number) => Promise<R>): PagedList<ForumPostItem> {
-  const list: PagedList<ForumPostItem> = usePagedList({ ...forumListOptions(fetch, () => list), pullDown: 'atOnce' });
-  return list;
+  return usePagedList({ ...forumListOptions(fetch), pullDown: 'atOnce' });
 }
 
 /** The post detail of a card. */

@@ -1,5 +1,5 @@
 // The mall category tree as the mall home's grid and the category page show it.
-import { isRecord, replyText } from '@/services/api';
+import { isRecord, replyRecords, replyText } from '@/services/api';
 import type { CategoryLv1, CategoryLv3 } from '@/services/api/shapes/mall';
 
 export const OTHER_PICTURE = 'static/temp/d15.png';
@@ -22,7 +22,7 @@ export function gridCells(tree: readonly CategoryLv1[]): GridCell[] {
 
 /** The tree of a reply: `data.categorys`, or none. */
 export function treeOf(data: unknown): CategoryLv1[] {
-  return isRecord(data) && Array.isArray(data.categorys) ? (data.categorys as CategoryLv1[]) : [];
+  return isRecord(data) ? replyRecords<CategoryLv1>(data.categorys) : [];
 }
 
 /** The query's `index`, or 0 when absent or not a position. */

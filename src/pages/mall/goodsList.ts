@@ -4,6 +4,7 @@ import { computed, ref } from 'vue';
 import { keepTwoNum } from '@/components/format';
 import { replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
+import { decimalText } from '@/components/decimalText';
 
 export interface SortEntry {
   name: string;
@@ -29,6 +30,17 @@ export function listPrice(row: GoodsRecord): string {
 /** The price with two places, as the promotion lists show it. */
 export function listPriceTwo(row: GoodsRecord, withActivity: boolean): string {
   return keepTwoNum(withActivity ? listPrice(row) : row.price);
+}
+
+/** Longest price bound the drawer takes. */
+export const BOUND_LENGTH = 11;
+
+/**
+ * A price bound as typed or pasted, cut down to what the field takes: digits and one decimal
+ * point, at most 11 characters. Full-width digits and points (Chinese keyboards) count as theirs.
+ */
+export function priceBoundText(raw: string): string {
+  return decimalText(String(raw ?? '')).slice(0, BOUND_LENGTH);
 }
 
 /** The price bounds as the drawer applies them: two filled bounds in the wrong order change places. */

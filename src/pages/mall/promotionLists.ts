@@ -1,7 +1,7 @@
 // The three goods lists of a benefit (a shop promotion, a shop coupon, a shopping voucher): one
 // screen, told apart by this table.
 import { timeToDate } from '@/components/format';
-import { isRecord, replyText } from '@/services/api';
+import { isRecord, replyRecords, replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
 import { listPriceTwo } from './goodsList';
 
@@ -37,7 +37,7 @@ function timeLine(start: unknown, end: unknown): string {
 }
 
 function listOf(value: unknown): GoodsRecord[] | undefined {
-  return Array.isArray(value) ? (value as GoodsRecord[]) : undefined;
+  return Array.isArray(value) ? replyRecords<GoodsRecord>(value) : undefined;
 }
 
 export const BENEFIT_LISTS: Record<BenefitKind, BenefitList> = {

@@ -2,6 +2,7 @@
 import { isMallOk, isRecord, replyText } from '@/services/api';
 import type { RegionPick } from '@/components/region';
 import type { AddressRecord } from '@/services/api/shapes/member';
+import { LIST_TEXTS } from '@/composables/usePagedList';
 
 export const CHOOSE_EVENT = 'choosePath';
 export const UPDATE_EVENT = 'updateUserPathList';
@@ -76,9 +77,9 @@ export type ListOutcome = { rows: AddressRecord[]; footer: string } | undefined;
 export function readList(reply: unknown): ListOutcome {
   if (!isMallOk(reply)) return undefined;
   const data = reply.data;
-  if (!isRecord(data) || !Array.isArray(data.list)) return { rows: [], footer: '没有更多了' };
+  if (!isRecord(data) || !Array.isArray(data.list)) return { rows: [], footer: LIST_TEXTS.noMore };
   const rows = data.list.filter(isRecord) as AddressRecord[];
-  return { rows, footer: rows.length >= 10 ? '上拉加载更多' : '' };
+  return { rows, footer: rows.length >= 10 ? LIST_TEXTS.more : '' };
 }
 
 export function isDefault(row: AddressRecord): boolean {

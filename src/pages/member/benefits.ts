@@ -1,12 +1,11 @@
 // The benefit lists (coupons, shopping vouchers, red envelopes): one design, three members.
 import { keepTwoNum } from '@/components/format';
+import type { PagedListOptions } from '@/composables/usePagedList';
 import { pageUrl, type PagePath } from '@/runtime';
-import { replyText } from '@/services/api';
+import { isMallOk, replyText } from '@/services/api';
+import { listRows } from './listRows';
 
 export const TAB_NAMES = ['未使用', '已使用', '已过期'] as const;
-export const NO_DATA = '暂无数据';
-export const LOADING = '加载中...';
-export const LOADED = '加载成功';
 
 export type BenefitKind = 'coupon' | 'voucher' | 'hongbao';
 type Row = Record<string, unknown>;
@@ -23,9 +22,22 @@ export interface BenefitConfig {
   minimum: (row: Row) => string;
   /** What a tap in 未使用 opens; null for nothing. */
   opens: (row: Row) => string | null;
+  /** Height in px of each pane's list area, given the window once it has been read. */
+  paneHeight: (window?: WindowSize) => number;
+}
+
+export interface WindowSize {
+  windowWidth: number;
+  windowHeight: number;
 }
 
 const minimum = (row: Row) => `满${keepTwoNum(row.limit_money)}可用`;
+
+/** The window height less 100 layout units (750 units are the window width); 500 until it is read. */
+function windowLessHundredUnits(window?: WindowSize): number {
+  if (!window || !(window.windowHeight > 0) || !(window.windowWidth > 0)) return 500;
+  return Math.round(window.windowHeight - (100 * window.windowWidth) / 750);
+}
 
 export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
   coupon: {
@@ -37,6 +49,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.deduct_money),
     minimum,
     opens: (row) => pageUrl('shop/productList/promotionShopList', { coupon_id: replyText(row.coupon_id) }),
+    paneHeight: () => 700,
   },
   voucher: {
     kind: 'voucher',
@@ -47,6 +60,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.deduct_money),
     minimum,
     opens: (row) => pageUrl('shop/productList/promotionVoucherList', { voucher_id: replyText(row.voucher_id) }),
+    paneHeight: windowLessHundredUnits,
   },
   hongbao: {
     kind: 'hongbao',
@@ -57,6 +71,7 @@ export const BENEFITS: Readonly<Record<BenefitKind, BenefitConfig>> = {
     amount: (row) => keepTwoNum(row.money),
     minimum: () => '',
     opens: () => null,
+    paneHeight: () => 500,
   },
 };
 
@@ -82,9 +97,21 @@ export function tapTarget(config: BenefitConfig, tab: number, row: Row): string 
 }
 
 /**
- * The text of a pane without rows: 未使用 loads itself at once and says "暂无数据" from the start;
- * the other tabs say "加载中..." until their first page has been answered.
+ * The list of one tab: ten a page from page 1; a refused page changes nothing and says nothing;
+ * "加载成功" (no icon) after a further page that brought rows. 未使用 loads itself at once and is
+ * never asked again by a visit, so it says "暂无数据" from the start; the other tabs say
+ * "加载中..." and are asked on each visit until their first page has been accepted.
  */
-export function emptyPaneText(tab: number, answered: boolean): string {
-  return tab === 0 || answered ? NO_DATA : LOADING;
+export function benefitListOptions<R>(tab: number, fetch: (page: number, pageSize: number) => Promise<R>): PagedListOptions<Row, R> {
+  return {
+    pageSize: 10,
+    firstPage: 1,
+    fetch,
+    ok: isMallOk,
+    rows: listRows,
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: { after: 'furtherRows', icon: 'none' },
+    firstPageOwed: tab === 0 ? 'once' : 'untilAccepted',
+  };
 }

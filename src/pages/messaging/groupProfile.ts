@@ -1,10 +1,10 @@
 // What the group settings and the group search share: the members with their profiles, the
 // group information, and adding a member found by mobile number.
 import { ref } from 'vue';
-import { showToast } from '@/runtime';
 import { call, isCmsOk, replyText } from '@/services/api';
 import { im } from '@/services/im';
 import type { GroupInfo, GroupInfoAnswer, GroupMembersAnswer, ImError } from '@/services/im/types';
+import { notify } from '@/services/notify';
 import { lookUpMembers, type GroupMember } from './chat/groupMembers';
 import { addedText, isMobile } from './groups';
 import { imCall } from './session';
@@ -16,7 +16,7 @@ export function errorText(e: unknown): string {
 }
 
 export function toastError(e: unknown): void {
-  showToast({ icon: 'none', title: errorText(e), duration: TOAST_MS });
+  notify.msg(errorText(e), { duration: TOAST_MS });
 }
 
 export function useGroupProfile(page: 'settings' | 'search') {
@@ -56,7 +56,7 @@ export function useGroupProfile(page: 'settings' | 'search') {
   /** Finds the member with this number and adds them to the group. */
   async function addByMobile(mobile: string): Promise<void> {
     if (!isMobile(mobile)) {
-      showToast({ icon: 'none', title: '手机号格式不正确' });
+      notify.msg('手机号格式不正确');
       return;
     }
     let found: string;
@@ -67,7 +67,7 @@ export function useGroupProfile(page: 'settings' | 'search') {
       return;
     }
     if (!found) {
-      showToast({ icon: 'none', title: '找不到此用户' });
+      notify.msg('找不到此用户');
       return;
     }
     const before = [...members.value];
@@ -77,7 +77,7 @@ export function useGroupProfile(page: 'settings' | 'search') {
       toastError(e);
       return;
     }
-    showToast({ title: addedText(found, before, page), duration: TOAST_MS });
+    notify.msg(addedText(found, before, page), { icon: 'success', duration: TOAST_MS });
     void loadMembers();
   }
 

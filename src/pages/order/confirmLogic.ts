@@ -104,5 +104,8 @@ export function createOrderParams(i: CreateOrderInput): Record<string, string | 
   return params;
 }
 
+/** The voucher code that applies none. */
+export const NO_VOUCHER = -1;
+
 /** A discount label from a picker's event: the name, or "不使用" for none. */
 export const discountLabel = (name: unknown): string => replyText(name) || '不使用';

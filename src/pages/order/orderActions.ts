@@ -1,7 +1,7 @@
 // What the order card and the order detail do on their buttons.
-import { hideLoading, navigateTo, pageUrl, redirectTo, showLoading, showModal } from '@/runtime';
+import { navigateTo, pageUrl, redirectTo } from '@/runtime';
 import { call, isMallOk, replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 import type { Shipment } from './orderLogic';
 
 // Orders with a payment or a receipt on its way: a second tap meanwhile sends nothing.
@@ -31,16 +31,16 @@ export function openPayMethods(tid: unknown, totalPrice: unknown): Promise<void>
 /** Asks, then confirms the receipt; on success `after` opens the next page. */
 export function confirmReceipt(tid: unknown, after: () => void): Promise<void> {
   return once(`confirm:${String(tid)}`, async () => {
-    const answer = await showModal({ content: '是否要确定收货？' });
+    const answer = await notify.ask({ content: '是否要确定收货？' });
     if (!answer.confirm) return;
-    showLoading({ title: '确认收货中...' });
+    notify.loading('确认收货中...');
     const reply = await call('tradeConfirm', { tid });
-    hideLoading();
+    notify.loaded();
     if (isMallOk(reply)) {
-      api.msg('收货成功');
+      notify.msg('收货成功');
       after();
     } else {
-      api.msg(replyMsg(reply));
+      notify.msg(replyMsg(reply));
     }
   });
 }

@@ -1,6 +1,6 @@
 // The mall order pages' rules: tabs, the card's buttons by state text, the detail's footer and
 // invoice rows, review results by stars, the after-sales progress texts and the cancel reasons.
-import { replyText } from '@/services/api';
+import { replyRecords, replyText } from '@/services/api';
 
 export const ORDER_TABS = [
   { name: '全部', status: '', icon: 'no_pay', msg: '你还没有订单' },
@@ -46,7 +46,7 @@ export function formatOrder(row: TradeRow): OrderCard {
     total_price: row.payment ?? '0',
     is_buyer_rate: row.is_buyer_rate,
     delivery: row.delivery ?? null,
-    order_items: (row.order ?? []).map((l) => ({ id: l.item_id, cover: l.pic_path, title: l.title, num: l.num })),
+    order_items: replyRecords<NonNullable<TradeRow['order']>[number]>(row.order).map((l) => ({ id: l.item_id, cover: l.pic_path, title: l.title, num: l.num })),
   };
 }
 

@@ -1,7 +1,7 @@
 // The questions and calls behind the procurement orders' buttons, shared by the list and the detail.
-import { navigateTo, pageUrl, redirectTo, showModal, showToast } from '@/runtime';
+import { navigateTo, pageUrl, redirectTo } from '@/runtime';
 import { call, isCmsOk, replyMsg } from '@/services/api';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 import type { ProcurementOrder } from './procurementLogic';
 
 export const RELOAD_DELAY_MS = 1000;
@@ -27,13 +27,13 @@ export async function changeOrder(kind: 'cancel' | 'confirm', order: Procurement
   pending.add(key);
   let accepted = false;
   try {
-    const answer = await showModal({ title: '提示', content: kind === 'cancel' ? '确定取消订单吗' : '确定收货吗' });
+    const answer = await notify.ask({ title: '提示', content: kind === 'cancel' ? '确定取消订单吗' : '确定收货吗' });
     if (!answer.confirm) return false;
     const reply =
       kind === 'cancel'
         ? await call('cmsordercancel', { order_ids: order.order_id })
         : await call('cmsorderconfirm', { order_id: order.order_id });
-    api.msg(replyMsg(reply));
+    notify.msg(replyMsg(reply));
     if (!isCmsOk(reply)) return false;
     accepted = true;
     // The order stays busy until the list has reopened, so the wait takes no second tap.
@@ -49,7 +49,3 @@ export async function changeOrder(kind: 'cancel' | 'confirm', order: Procurement
   }
 }
 
-/** The toast after a further page the server delivered. */
-export function loadedNotice(): void {
-  showToast({ title: '加载成功', icon: 'success' });
-}

@@ -1,8 +1,8 @@
 // Procurement on the CMS side: the cart's total, the order confirmation's invoice kinds and
 // parameters, the orders' state labels and actions, and the payment page's reading of its query.
 import { centsText, lineTotalCents } from '@/services/money';
-import { replyText } from '@/services/api';
-import type { ProcurementCartLine, ProcurementOrder, PaymentChannel } from '@/services/api/shapes/procurement';
+import { replyRecords, replyText } from '@/services/api';
+import type { ProcurementCartLine, ProcurementOrder, ProcurementOrderItem, PaymentChannel } from '@/services/api/shapes/procurement';
 
 export type { ProcurementCartLine, ProcurementOrder, PaymentChannel };
 
@@ -122,6 +122,11 @@ export function startTab(detail: string | undefined): number {
 }
 
 const num = (v: unknown) => Number(v);
+
+/** An order's items; holes and stray values in the list are skipped. */
+export function orderItems(o: ProcurementOrder | null | undefined): ProcurementOrderItem[] {
+  return replyRecords<ProcurementOrderItem>(o?.items);
+}
 
 /**
  * The labels after the order number. A cancelled order shows "已取消" alone: the other rules read

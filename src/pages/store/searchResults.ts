@@ -1,14 +1,11 @@
 // The result pages of the shop, article and company searches: ten matches a page, the next page
 // at the bottom. One page is on its way at a time, and a refused page is asked again at the next
 // bottom instead of being skipped.
-import { ref, type Ref } from 'vue';
+import { createPagedList, LIST_TEXTS, type PagedList, type PagedListOptions } from '@/composables/usePagedList';
 import { isCmsOk, isMallOk, replyMsg } from '@/services/api';
 import { dataOf, isEmptyData, recordsOf } from './storeRecords';
 
 export type ResultKind = 'shop' | 'article' | 'company';
-
-export const MORE = '上拉加载更多';
-export const NO_MORE = '没有更多了';
 
 export interface ResultRow {
   key: string;
@@ -21,11 +18,26 @@ export interface ResultRow {
 
 interface Kind {
   operation: 'searchshop' | 'getKeywordSearch';
-  params(keyword: string, type: string, page: number): Record<string, unknown>;
-  /** The footer before the first reply. */
-  initialFooter: string;
+  params(keyword: string, type: string, page: number, pageSize: number): Record<string, unknown>;
   row(record: Record<string, unknown>): ResultRow;
+  /** How the kind pages: its success test, what a refusal does, its end and its first footer. */
+  rules(notice: (text: string) => void): Pick<PagedListOptions<ResultRow, unknown>, 'ok' | 'refused' | 'endless' | 'footerBeforeFirstPage'>;
 }
+
+// Shops: "{}" or a short page ends the list for good; a refusal says nothing; no footer before
+// the first reply.
+const shopRules: Kind['rules'] = () => ({ ok: isMallOk, refused: 'quiet', footerBeforeFirstPage: '' });
+// Articles and companies: the next page at every bottom, whatever the footer reads; a refusal
+// shows its text; "没有更多了" before the first reply.
+const cmsRules: Kind['rules'] = (notice) => ({
+  ok: isCmsOk,
+  endless: true,
+  refused: (reply) => {
+    const text = replyMsg(reply);
+    if (text) notice(text);
+  },
+  footerBeforeFirstPage: LIST_TEXTS.noMore,
+});
 
 function field(record: Record<string, unknown>, key: string): string {
   const v = record[key];
@@ -35,8 +47,8 @@ function field(record: Record<string, unknown>, key: string): string {
 const KINDS: Record<ResultKind, Kind> = {
   shop: {
     operation: 'searchshop',
-    params: (keyword, _type, page) => ({ page_no: page, page_size: 10, search_keywords: keyword }),
-    initialFooter: '',
+    params: (keyword, _type, page, pageSize) => ({ page_no: page, page_size: pageSize, search_keywords: keyword }),
+    rules: shopRules,
     row: (r) => ({
       key: field(r, 'shop_id'),
       picture: field(r, 'shop_logo'),
@@ -47,8 +59,8 @@ const KINDS: Record<ResultKind, Kind> = {
   },
   article: {
     operation: 'getKeywordSearch',
-    params: (keyword, type, page) => ({ type, page, limit: 10, keywords: keyword }),
-    initialFooter: NO_MORE,
+    params: (keyword, type, page, pageSize) => ({ type, page, limit: pageSize, keywords: keyword }),
+    rules: cmsRules,
     row: (r) => ({
       key: field(r, 'id'),
       picture: field(r, 'cover'),
@@ -59,8 +71,8 @@ const KINDS: Record<ResultKind, Kind> = {
   },
   company: {
     operation: 'getKeywordSearch',
-    params: (keyword, type, page) => ({ type, page, limit: 10, keywords: keyword }),
-    initialFooter: NO_MORE,
+    params: (keyword, type, page, pageSize) => ({ type, page, limit: pageSize, keywords: keyword }),
+    rules: cmsRules,
     row: (r) => ({
       key: field(r, 'id'),
       picture: field(r, 'logo'),
@@ -76,59 +88,19 @@ export interface ResultDeps {
   notice(text: string): void;
 }
 
-export interface ResultList {
-  rows: Ref<ResultRow[]>;
-  footer: Ref<string>;
-  /** The page the next request asks for. */
-  page: Ref<number>;
-  load(): Promise<void>;
-  reachBottom(): Promise<void>;
-}
-
-export function createResultList(kind: ResultKind, query: Record<string, string | undefined>, deps: ResultDeps): ResultList {
+export function createResultList(kind: ResultKind, query: Record<string, string | undefined>, deps: ResultDeps): PagedList<ResultRow> {
   const k = KINDS[kind];
   const keyword = query.searchKey ?? '';
   const type = query.type ?? '';
-  const rows = ref<ResultRow[]>([]);
-  const footer = ref(k.initialFooter);
-  const page = ref(1);
-  let onItsWay: Promise<void> | undefined;
-
-  function accept(reply: unknown): void {
-    if (kind === 'shop' && isEmptyData(reply)) {
-      footer.value = NO_MORE;
-      return;
-    }
-    const added = recordsOf<Record<string, unknown>>(dataOf(reply).list).map(k.row);
-    rows.value = [...rows.value, ...added];
-    footer.value = added.length < 10 ? NO_MORE : MORE;
-    page.value += 1;
-  }
-
-  async function ask(): Promise<void> {
-    const reply = await deps.send(k.operation, k.params(keyword, type, page.value)).catch(() => undefined);
-    if (reply === undefined) return;
-    if (kind === 'shop' ? isMallOk(reply) : isCmsOk(reply)) accept(reply);
-    else if (kind !== 'shop') {
-      const text = replyMsg(reply);
-      if (text) deps.notice(text);
-    }
-  }
-
-  function request(): Promise<void> {
-    if (onItsWay) return onItsWay;
-    onItsWay = ask().finally(() => {
-      onItsWay = undefined;
-    });
-    return onItsWay;
-  }
-
-  return {
-    rows,
-    footer,
-    page,
-    load: request,
-    // The shop list ends for good at "没有更多了"; the other two ask on whatever the footer says.
-    reachBottom: () => (kind === 'shop' && footer.value === NO_MORE ? Promise.resolve() : request()),
-  };
+  return createPagedList<ResultRow, unknown>({
+    ...k.rules(deps.notice),
+    pageSize: 10,
+    firstPage: 1,
+    fetch: (page, pageSize) => deps.send(k.operation, k.params(keyword, type, page, pageSize)),
+    rows: (reply) => (kind === 'shop' && isEmptyData(reply) ? undefined : recordsOf<Record<string, unknown>>(dataOf(reply).list).map(k.row)),
+    failedPage: 'askAgain',
+    loadedToast: false,
+    // There is no loading state: the footer keeps its word while a page is on its way.
+    footerWhileLoading: 'unchanged',
+  });
 }

@@ -1,36 +1,31 @@
 // The store coupons page: the coupons a store offers, ten at a time, under the one tab "可领取".
 // Built on the paged list, so a refused further page is asked again at the next bottom instead of
 // leaving the footer on "加载中..." for the rest of the visit.
-import { computed, type ComputedRef } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { isMallOk, type ReplyOf } from '@/services/api';
-import type { ToastIcon } from '@/runtime';
 import { dataOf, isEmptyData, recordsOf, type ClaimableCoupon } from './storeRecords';
 
 export const COUPON_TABS = ['可领取'] as const;
-export const LOADED = '加载成功';
-export const NO_ROWS = '暂无数据';
 
 export interface StoreCouponDeps {
   send(name: 'promotionCouponList', params: { page_no: number; page_size: number; shop_id: string }): Promise<ReplyOf<'promotionCouponList'>>;
-  toast(text: string, icon: ToastIcon): void;
 }
 
-export interface StoreCouponList extends PagedList<ClaimableCoupon> {
-  /** The footer under the rows, or "暂无数据" in their place (also while the first page is on its way). */
-  paneText: ComputedRef<string>;
-}
-
-export function createStoreCouponList(shopId: string, deps: StoreCouponDeps): StoreCouponList {
-  const list = createPagedList<ClaimableCoupon, ReplyOf<'promotionCouponList'>>({
+/**
+ * Ten a page from page 1; "{}" ends the list; a refused page shows nothing; "加载成功" (success
+ * icon) after each further page that holds coupons. The one tab loads itself at load, so without
+ * rows its pane reads "暂无数据", also while the first page is on its way.
+ */
+export function createStoreCouponList(shopId: string, deps: StoreCouponDeps): PagedList<ClaimableCoupon> {
+  return createPagedList<ClaimableCoupon, ReplyOf<'promotionCouponList'>>({
+    pageSize: 10,
+    firstPage: 1,
     fetch: (page, pageSize) => deps.send('promotionCouponList', { page_no: page, page_size: pageSize, shop_id: shopId }),
     ok: isMallOk,
-    rows: (reply) => recordsOf<ClaimableCoupon>(dataOf(reply).list),
-    // A refused page shows nothing.
-    onRefused: () => {},
-    onPage: (reply, _added, page) => {
-      if (page > 1 && !isEmptyData(reply)) deps.toast(LOADED, 'success');
-    },
+    rows: (reply) => (isEmptyData(reply) ? undefined : recordsOf<ClaimableCoupon>(dataOf(reply).list)),
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: { after: 'furtherPage', icon: 'success' },
+    firstPageOwed: 'once',
   });
-  return { ...list, paneText: computed(() => (list.rows.value.length ? list.footerText.value : NO_ROWS)) };
 }

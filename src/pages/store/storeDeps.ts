@@ -1,8 +1,8 @@
 // The store pages' dependencies, taken from the runtime and the request layer.
-import { isHttpUrl, openURL, showToast } from '@/runtime';
+import { isHttpUrl, openURL } from '@/runtime';
 import { call, type CallableName } from '@/services/api';
 import { storedUser } from '@/services/api/userRecord';
-import { api } from '@/services/pageUtils';
+import { notify } from '@/services/notify';
 import type { StoreDeps } from './storeBasics';
 
 /** The promise form for logic that names its operations as text. */
@@ -13,7 +13,7 @@ export function send(name: string, params: Record<string, unknown>): Promise<unk
 export function storeDeps(): StoreDeps {
   return {
     send,
-    notice: (text) => api.msg(text),
+    notice: (text) => notify.msg(text),
     openOutside: (url) => openURL(url),
     isHttpUrl: (text) => isHttpUrl(text),
     accessToken: () => {
@@ -21,10 +21,6 @@ export function storeDeps(): StoreDeps {
       return typeof token === 'string' ? token : '';
     },
   };
-}
-
-export function toast(text: string, icon: 'none' | 'success'): void {
-  showToast({ title: text, icon, duration: 1500 });
 }
 
 /** Scrolls the page's own scroll container to its top over about 300 ms. */

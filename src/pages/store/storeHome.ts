@@ -1,6 +1,7 @@
 // The store home: three tabs (首页, 热门商品, 优惠劵), two goods tabs filtered by the categories that
 // the home widgets name, the store's claimable coupons (first page only), and claiming one.
 import { ref, type Ref } from 'vue';
+import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { isMallOk, replyMsg } from '@/services/api';
 import { createStoreBasics, type StoreBasics, type StoreDeps } from './storeBasics';
 import { dataOf, isEmptyData, recordsOf, tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
@@ -16,9 +17,8 @@ export interface StoreHome extends StoreBasics {
   shopdata: Ref<ShopData | undefined>;
   filters: Ref<[string, string]>;
   goods: Ref<[GoodsTile[], GoodsTile[]]>;
-  coupons: Ref<ClaimableCoupon[]>;
-  /** '' until the coupons arrive, then "上拉加载更多" or "没有更多了". */
-  couponFooter: Ref<string>;
+  /** The coupon tab's list, its first page only; no footer until the coupons arrive. */
+  coupons: PagedList<ClaimableCoupon>;
   load(): Promise<void>;
   selectTab(t: TabIndex): void;
   claim(couponId: number | string): Promise<void>;
@@ -31,12 +31,23 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
   const shopdata = ref<ShopData>();
   const filters = ref<[string, string]>(['', '']);
   const goods = ref<[GoodsTile[], GoodsTile[]]>([[], []]);
-  const coupons = ref<ClaimableCoupon[]>([]);
-  const couponFooter = ref('');
   let tab1Loaded = false;
-  let couponLoaded = false;
   // A tab whose request is on its way is not asked for again: quick re-taps would append twice.
-  const pending = { goods1: false, coupons: false };
+  const pending = { goods1: false };
+  // The first page of ten only, asked again on a later visit until one is accepted; "{}" means
+  // none; a refused page changes nothing and says nothing; no footer until the coupons arrive.
+  const couponList = createPagedList<ClaimableCoupon>({
+    pageSize: 10,
+    firstPage: 1,
+    firstPageOnly: true,
+    fetch: (page_no, page_size) => deps.send('promotionCouponList', { page_no, page_size, shop_id: shopId }),
+    ok: isMallOk,
+    rows: (reply) => (isEmptyData(reply) ? undefined : recordsOf<ClaimableCoupon>(dataOf(reply).list)),
+    refused: 'quiet',
+    failedPage: 'askAgain',
+    loadedToast: false,
+    footerBeforeFirstPage: '',
+  });
 
   async function loadGoods(t: 0 | 1): Promise<void> {
     const reply = await deps
@@ -59,24 +70,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
     }
   }
 
-  async function loadCoupons(): Promise<void> {
-    if (couponLoaded || pending.coupons) return;
-    pending.coupons = true;
-    try {
-      const reply = await deps.send('promotionCouponList', { page_no: 1, page_size: 10, shop_id: shopId }).catch(() => undefined);
-      if (!isMallOk(reply)) return;
-      couponLoaded = true;
-      if (isEmptyData(reply)) {
-        couponFooter.value = '没有更多了';
-        return;
-      }
-      const rows = recordsOf<ClaimableCoupon>(dataOf(reply).list);
-      coupons.value = [...coupons.value, ...rows];
-      couponFooter.value = rows.length < 10 ? '没有更多了' : '上拉加载更多';
-    } finally {
-      pending.coupons = false;
-    }
-  }
+  const loadCoupons = () => couponList.visit();
 
   async function loadIndex(): Promise<void> {
     const data = await basics.loadIndex();
@@ -109,5 +103,16 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
     if (text) deps.notice(text);
   }
 
-  return { ...basics, shopId, tab, shopdata, filters, goods, coupons, couponFooter, load, selectTab, claim };
+  return {
+    ...basics,
+    shopId,
+    tab,
+    shopdata,
+    filters,
+    goods,
+    coupons: couponList,
+    load,
+    selectTab,
+    claim,
+  };
 }

@@ -1,7 +1,7 @@
 // The technology alliance: where a section's header and rows lead, and its member list's tabs.
 import { pageUrl } from '@/runtime';
 import { call, isCmsOk, replyText } from '@/services/api';
-import type { TabbedListOptions } from '@/components/tabbedList/tabbedList';
+import { TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
 import type { CompanyItem } from '@/services/api/shapes/alliance';
 import type { TechRow, TechSection } from '@/services/api/shapes/techTourism';
 import { listOf } from '@/pages/alliance/records';
@@ -56,16 +56,20 @@ export function previewRows(section: TechSection): TechRow[] {
 }
 
 /** The member list: one tab per section, starting on the one at `index`. */
-export function memberListOptions(index: unknown): Omit<TabbedListOptions<TechSection, CompanyItem>, 'toast'> {
+export function memberListOptions(index: unknown): PagedTabsOptions<TechSection, CompanyItem, unknown> {
   return {
     tabs: async () => {
       const reply = await call('getTechnologytree', { type_id: TECH_TREE });
       return isCmsOk(reply) ? sectionsOf(reply) : null;
     },
-    fetchPage: (section, page, limit) => call('getCompanyList', { type_id: replyText(section.id), page, limit }),
-    ok: isCmsOk,
-    rows: (reply) => listOf<CompanyItem>(reply),
-    startIndex: Number(replyText(index)) || 0,
+    list: (section) => ({
+      ...TABBED_LIST_RULES,
+      pageSize: 10,
+      ok: isCmsOk,
+      fetch: (page, limit) => call('getCompanyList', { type_id: replyText(section.id), page, limit }),
+      rows: (reply) => listOf<CompanyItem>(reply),
+    }),
+    start: Number(replyText(index)) || 0,
   };
 }
 

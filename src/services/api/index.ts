@@ -10,6 +10,6 @@ export { download, downFile, uploadBase64, uploadEach } from './uploads';
 export type { CmsReply, Handler, MallReply, Params, UserRecord } from './types';
 export { call, RequestFailure } from './call';
 export type { CallableName, ParamsOf, ReplyOf } from './call';
-export { isCmsOk, isMallOk, isRecord, replyData, replyMsg, replyText } from './replies';
+export { isCmsOk, isMallOk, isRecord, replyData, replyMsg, replyRecords, replyText } from './replies';
 export type { OperationShapes, Shape } from './shapes';
 export type { RequestFailureKind } from './types';

@@ -32,4 +32,9 @@ export function replyData(reply: unknown): Record<string, unknown> | undefined {
   return isRecord(reply) && isRecord(reply.data) ? reply.data : undefined;
 }
 
+/** The records of a reply's list: holes and stray values are skipped; [] for anything but a list. */
+export function replyRecords<T = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as T[]) : [];
+}
+
 export { isRecord };

@@ -2,7 +2,7 @@
 // listeners and callbacks are called, debug output and the check of the login options.
 import { statusCode } from './constants';
 import type { MessageBody } from './message';
-import { MAX_NAME_LENGTH } from './protocol';
+import { MAX_NAME_LENGTH } from './shapes';
 import type { ImError, ImListeners, OpenOptions } from './types';
 import { asName, describe, isText } from './wire';
 

@@ -1,7 +1,7 @@
 // The message builder: `new im.message(kind, id)`, then `set(fields)`, `setGroup('groupchat')`
 // for a group, and `conn.send(msg.body)`.
 import { chatType as chatTypes, msgType, type ChatType, type MsgType } from './constants';
-import type { ExtValue, MediaFields } from './protocol';
+import type { ExtValue, MediaFields } from './shapes';
 import type { ImError } from './types';
 
 /** Kinds the builder makes: the chat message types (`EMOJI` travels as text) and "read". */

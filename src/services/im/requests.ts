@@ -2,7 +2,7 @@
 // time-out, and chat messages by id until the service reports them sent.
 import { statusCode } from './constants';
 import type { MessageBody } from './message';
-import type { ServerFrame } from './protocol';
+import type { WireError } from './shapes';
 import type { ImError } from './types';
 import { describe, wireError } from './wire';
 
@@ -12,7 +12,8 @@ interface PendingRequest {
   timer: ReturnType<typeof setTimeout>;
 }
 
-type ResFrame = Extract<ServerFrame, { t: 'res' }>;
+/** A request's answer: the sample service's `res` frame, or what the hosted client's promise gave. */
+export type Answer = { rid: number; ok: true; data: unknown } | { rid: number; ok: false; error?: WireError };
 
 export class PendingRequests {
   private requests = new Map<number, PendingRequest>();
@@ -32,18 +33,29 @@ export class PendingRequests {
     return rid;
   }
 
-  /** Settles the request a `res` frame answers; an unknown or late `rid` is ignored. */
-  answer(frame: ResFrame): void {
-    const pending = this.requests.get(frame.rid);
+  /** Settles the request the answer names; an unknown or late `rid` is ignored. */
+  answer(frame: Answer): void {
+    const pending = this.take(frame.rid);
     if (!pending) return;
-    this.requests.delete(frame.rid);
-    clearTimeout(pending.timer);
     if (frame.ok) pending.resolve(frame.data);
     else
       pending.reject({
         type: statusCode.WEBIM_CONNCTION_REQUEST_ERROR,
         data: wireError(frame.error, 'refused', '操作失败'),
       });
+  }
+
+  /** Fails one waiting request at once with `error`. */
+  fail(rid: number, error: ImError): void {
+    this.take(rid)?.reject(error);
+  }
+
+  private take(rid: number): PendingRequest | undefined {
+    const pending = this.requests.get(rid);
+    if (!pending) return undefined;
+    this.requests.delete(rid);
+    clearTimeout(pending.timer);
+    return pending;
   }
 
   /** Takes every request still waiting, leaving none; each returned function fails one. */

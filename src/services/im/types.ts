@@ -1,8 +1,8 @@
 // Shapes the messaging client hands to its listeners and callbacks.
 import type { StatusCode } from './constants';
-import type { GroupInfo, GroupMemberEntry, MediaFields, PresenceType, RosterEntry, WireInvite } from './protocol';
+import type { GroupInfo, GroupMemberEntry, MediaFields, PresenceType, RosterEntry, WireInvite } from './shapes';
 
-export type { GroupEntry, GroupInfo, GroupMemberEntry, RosterEntry, PresenceType } from './protocol';
+export type { GroupEntry, GroupInfo, GroupMemberEntry, RosterEntry, PresenceType } from './shapes';
 
 export interface ImErrorData {
   /** The id of the message that did not go out. */

@@ -10,7 +10,7 @@ import {
   type WireError,
   type WireKind,
   type WireMessage,
-} from './protocol';
+} from './shapes';
 import type { ImError, ImListeners, ReceivedMessage } from './types';
 
 export const UNREADABLE = '收到一条无法识别的消息';

@@ -43,15 +43,26 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['src/pages/account/BadPage.vue', vuePage("import { showToast as x } from '@/runtime';")],
+    ['src/components/Extra.vue', vuePage("import { showModal as x } from '@/runtime';")],
+    ['src/stores/extra.ts', "import { showLoading as x } from '@/runtime/notices';"],
+    ['src/app/extra.ts', "import { hideLoading as x } from '@/runtime';"],
+  ])('%s shows no notice past the notice module: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('@/services/notify')]);
+  });
+
+  it.each([
     ['src/pages/account/GoodPage.vue', vuePage("import { getApp as x } from '@/runtime';\nimport { call } from '@/services/api';\nvoid call;")],
     ['src/pages/store/StorePage.vue', vuePage("import x from './parts/GoodsTiles.vue';")],
     ['src/pages/store/parts/Tile.vue', vuePage("import { x } from '../storeRecords';")],
     ['src/services/im/extra.ts', "import { x } from '../../runtime/url';"],
     ['src/stores/extra.ts', "import { x } from '@/services/api';"],
     ['src/components/Extra.vue', vuePage("import { x } from '@/composables/usePagedList';")],
+    ['src/services/notify.ts', "import { showToast as x } from '@/runtime';"],
+    ['src/services/api/extra.ts', "import { showToast as x } from '@/runtime';"],
     ['src/app/extra.ts', "import { x } from '@/pages/index/homeLinks';"],
     ['sample-server/handlers/extra.ts', "import type { x } from '../../src/services/api/shapes/account';"],
-    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/protocol';"],
+    ['sample-server/im/extra.ts', "import { x } from '../../src/services/im/sample/protocol';"],
   ])('%s may: %s', async (path, code) => {
     expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([]);
   });

@@ -89,6 +89,31 @@ describe('companies, labels and news sections', () => {
     expect(all).toEqual(expect.arrayContaining(home));
   });
 
+  it('lists the companies of a label page by page, as the hub shows them under it', () => {
+    const labels = cms('company.getLabelTacticList', { type_id: 8 }).data.list;
+    expect(labels.map((l: any) => l.id)).toEqual([801, 802, 803]);
+    for (const label of labels) {
+      const reply = cms('company.getCompanyList', { type_id: label.id, page: 1, limit: 10 });
+      expect(reply).toMatchObject({ status: true, data: { type_name: label.label_name, total: label.child.length } });
+      expect(reply.data.list).toEqual(label.child);
+      expect(reply.data.list.length).toBeGreaterThan(0);
+      expect(cms('company.getCompanyList', { type_id: label.id, page: 2, limit: 10 }).data.list).toEqual([]);
+    }
+    expect(cms('company.getCompanyList', { type_id: 801, page: 1, limit: 10 }).data.list.map((c: any) => c.shop_name)).toEqual([
+      '康源医疗器械有限公司',
+      '绿源健康食品有限公司',
+    ]);
+    // A label's companies follow it: a member label lists its own as well.
+    expect(cms('company.getCompanyList', { type_id: 705 }).data).toMatchObject({ article_type: [{ id: 705, type_name: '专家委员会' }], list: [] });
+    expect(cms('company.getCompanyList', { type_id: 999, page: 1, limit: 10 })).toMatchObject({ status: false, msg: '企业类型不存在' });
+  });
+
+  it('keeps label ids and company type ids apart, so that one id names one list', () => {
+    const state = app.state.alliance;
+    const types = new Set(state.companyTypes.map((t) => t.id));
+    expect(state.labels.filter((l) => types.has(l.id))).toEqual([]);
+  });
+
   it('gives a company record with its chat sign and refuses an unknown shop', () => {
     expect(cms('company.getCompanyDetail', { shop_id: 1 }).data).toMatchObject({ shop_name: '康源医疗器械有限公司', kf_code: 'kf-kangyuan', details: expect.stringContaining('<p>') });
     expect(cms('company.getCompanyDetail', { shop_id: 1 }).data.label_ids).toBeUndefined();

@@ -63,6 +63,25 @@ describe('cart checkout totals', () => {
     expect(total.userPoint).toMatchObject({ points: 1280, point_deduction_rate: 100 });
   });
 
+  it('keeps an applied coupon and voucher across checkouts until they are let go, each member its own', async () => {
+    await add(1001, 2);
+    await mall('promotion.coupon.use', { coupon_code: 'C1', mode: 'cart', platform: 'app' });
+    await mall('promotion.voucher.use', { voucher_code: 'V1', platform: 'app' });
+    const payment = async () => (await mall('cart.total', { mode: 'cart', addr_id: addr(), shipping: '[]' })).data.total.allPayment;
+    // 256.00 − 10 (coupon) − 20 (voucher), the checkout read again in between.
+    expect((await mall('cart.checkout', { mode: 'cart' })).errorcode).toBe(0);
+    expect(await payment()).toBe('226.00');
+    // Another member letting go of theirs leaves this member's held.
+    const other = await signIn(app, SECOND.mobile);
+    await mall('promotion.coupon.cancel', { shop_id: 1 }, other);
+    await mall('promotion.voucher.use', { voucher_code: -1, platform: 'app' }, other);
+    expect(await payment()).toBe('226.00');
+    expect((await mall('promotion.coupon.cancel', { shop_id: 1 })).errorcode).toBe(0);
+    expect(await payment()).toBe('236.00');
+    expect((await mall('promotion.voucher.use', { voucher_code: -1, platform: 'app' })).errorcode).toBe(0);
+    expect(await payment()).toBe('256.00');
+  });
+
   it('a coupon short of its least amount is refused and leaves the totals', async () => {
     await add(1012, 1);
     const reply = await mall('promotion.coupon.use', { coupon_code: 'C1', mode: 'cart', platform: 'app' });

@@ -2,7 +2,7 @@
 // The messaging service under load: a reader that stops reading, a member creating groups without end.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { MAX_TEXT_LENGTH } from '@/services/im/protocol';
+import { MAX_TEXT_LENGTH } from '@/services/im/sample/protocol';
 import { ensureImAccount, isOnline } from '../../../sample-server/im/accounts';
 import { MAX_GROUPS_PER_MEMBER } from '../../../sample-server/im/groups';
 import { startService, type TestService } from '../../support/imService';

@@ -221,10 +221,16 @@ describe('pictures', () => {
 describe('the app build', () => {
   it.each([
     ['/', 200, /^text\/html/, 'no-cache'],
-    ['/pages/user/user', 200, /^text\/html/, 'no-cache'],
+    ['/index.html', 200, /^text\/html/, 'no-cache'],
+    ['/wap/', 200, /^text\/html/, 'no-cache'],
     ['/assets/index-abc123.js', 200, /^text\/javascript/, 'immutable'],
     ['/assets/gone-000.js', 404, /^text\/plain/, null],
-    ['/..%2F..%2F..%2Fetc%2Fpasswd', 200, /^text\/html/, 'no-cache'],
+    // Pages are addressed after "#": a path of its own is no page of the app.
+    ['/pages/user/user', 404, /^text\/plain/, null],
+    ['/xv/web/static/chat/index.html', 404, /^text\/plain/, null],
+    ['/static/images/missing.png', 404, /^text\/plain/, null],
+    ['/wap/index.php', 404, /^text\/plain/, null],
+    ['/..%2F..%2F..%2Fetc%2Fpasswd', 404, /^text\/plain/, null],
   ])('GET %s answers %i', async (pathname, status, type, cache) => {
     const res = await rawGet(server.url, pathname);
     expect(res.status).toBe(status);

@@ -1,6 +1,7 @@
 // The store application form: its data, field marks, rules, the fields handed to the submission
 // and the network-status notices.
 import type { NetworkStatus } from '@/runtime';
+import { useSubmit } from '@/composables/useSubmit';
 import { isMobileNumber } from '../accountRules';
 
 export const STORE_NAME_NOTICE = '店铺名必须为2-12个字符';
@@ -163,28 +164,32 @@ export interface SubmitDeps {
 
 /** "提交": the store-name rule, then the telephone rule; one submission at a time. */
 export function createSubmit(form: ApplicationForm, marks: FieldMarks, deps: SubmitDeps) {
-  let busy = false;
+  const sending = useSubmit();
+  const msgOf = (reply: { msg?: unknown } | undefined) => (typeof reply?.msg === 'string' ? reply.msg : '');
   return async function submit(): Promise<void> {
-    if (busy || form.disabled) return;
+    if (sending.busy.value || form.disabled) return;
     if (!checkField(form, marks, 'store_name', deps.toast)) return;
     if (!checkField(form, marks, 'mobile', deps.toast)) return;
-    busy = true;
-    deps.showLoading('提交中...');
-    let reply: { status?: unknown; msg?: unknown };
-    try {
-      reply = await deps.submit(applicationFields(form));
-    } catch {
-      reply = { status: false, msg: '提交失败，请稍后再试' };
-    } finally {
-      deps.hideLoading();
-      busy = false;
-    }
-    const msg = typeof reply?.msg === 'string' ? reply.msg : '';
-    deps.toast(msg);
-    if (reply?.status) {
-      form.disabled = true;
-      deps.done();
-    }
+    await sending.submit(
+      async () => {
+        deps.showLoading('提交中...');
+        try {
+          return await deps.submit(applicationFields(form));
+        } finally {
+          deps.hideLoading();
+        }
+      },
+      {
+        ok: (reply) => Boolean(reply?.status),
+        done: (reply) => {
+          deps.toast(msgOf(reply));
+          form.disabled = true;
+          deps.done();
+        },
+        refused: (reply) => deps.toast(msgOf(reply)),
+        failed: () => deps.toast('提交失败，请稍后再试'),
+      },
+    );
   };
 }
 

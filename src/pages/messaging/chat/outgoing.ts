@@ -1,5 +1,5 @@
 // Outgoing messages of a chat window: built for the partner, sent, stored, failures marked.
-import { hideLoading, showLoading, showToast, uploadFile } from '@/runtime';
+import { uploadFile } from '@/runtime';
 import { settings } from '@/config/settings';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
@@ -7,6 +7,7 @@ import { chatType as chatTypes, msgType, type ChatType, type MsgType } from '@/s
 import type { MessageBuilder, MessageFields } from '@/services/im/message';
 import { saveMsg } from '@/services/im/msgStorage';
 import { isCmsOk, replyMsg } from '@/services/api';
+import { notify } from '@/services/notify';
 import type { ChatPartner } from '../chatPartner';
 import { markFailed, sendAndSave } from './messageList';
 
@@ -44,7 +45,7 @@ export function deliver(message: MessageBuilder, kind: MsgType, key: string): vo
  * undefined after telling the member why not.
  */
 export async function uploadVoice(filePath: string): Promise<string | undefined> {
-  showLoading({ title: '上传中...' });
+  notify.loading('上传中...');
   try {
     const res = await uploadFile({
       url: settings.apiBaseCmsUrl,
@@ -52,13 +53,13 @@ export async function uploadVoice(filePath: string): Promise<string | undefined>
       name: 'file',
       formData: { method: 'images.upload', upfile: filePath },
     });
-    hideLoading();
+    notify.loaded();
     const url = isCmsOk(res.data) ? (res.data.data as { url?: unknown } | undefined)?.url : undefined;
     if (res.statusCode === 200 && typeof url === 'string' && url) return url;
-    showToast({ title: replyMsg(res.data) || '语音上传失败', icon: 'none' });
+    notify.msg(replyMsg(res.data) || '语音上传失败');
   } catch {
-    hideLoading();
-    showToast({ title: '网络不给力，语音未发送', icon: 'none' });
+    notify.loaded();
+    notify.msg('网络不给力，语音未发送');
   }
   return undefined;
 }

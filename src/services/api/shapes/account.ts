@@ -1,6 +1,6 @@
 // Sign-in and its captcha, registration, password recovery and the security centre.
 import type { Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface CaptchaData {
   sess_id?: string;

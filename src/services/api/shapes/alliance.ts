@@ -1,7 +1,7 @@
 // The industry alliance: companies, labels and types, supply and demand, news sections, quotations.
 // Fields are optional: pages draw what came and never fail on a missing one.
 import type { CmsPage, CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 /** A company as lists and tiles show it. */
 export interface CompanyItem {

@@ -1,6 +1,6 @@
 // The mall cart, its checkout and the orders made from it.
 import type { Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 type Mode = 'cart' | 'fastbuy';
 

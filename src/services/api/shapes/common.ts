@@ -10,4 +10,10 @@ export type MallPage<T, Extra = object> = MallReply<({ list?: T[] } & Extra) | R
 /** A CMS API page. */
 export type CmsPage<T, Extra = object> = CmsReply<({ list?: T[] } & Extra) | Record<string, never>>;
 
+/** One operation's description. */
+export interface Shape<P, R> {
+  params: P;
+  reply: R;
+}
+
 export type { CmsReply, MallReply };

@@ -1,6 +1,6 @@
 // The social feed: posts, likes, comments, feed notices and publishing.
 import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface FeedLike {
   user_id?: Id;

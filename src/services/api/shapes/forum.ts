@@ -1,7 +1,7 @@
 // The forum: boards, posts, follows, collections, likes and posting. Fields are optional: pages
 // draw what came and never fail on a missing one.
 import type { CmsPage, CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 /** A board as the hub's grid lists it. */
 export interface ForumBoard {

@@ -1,6 +1,6 @@
 // The update check the app object makes at launch.
 import type { CmsReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface UpdateOffer {
   url_address?: string;

@@ -19,8 +19,4 @@ export interface OperationShapes extends AccountShapes, HomeShapes, ProcurementS
   AllianceShapes, FeedShapes, KnowledgeShapes, ForumShapes,
   TechTourismShapes {}
 
-/** One operation's description. */
-export interface Shape<P, R> {
-  params: P;
-  reply: R;
-}
+export type { Shape } from './common';

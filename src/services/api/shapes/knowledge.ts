@@ -1,6 +1,6 @@
 // Articles, their comments, the encyclopedia and the lectures on the CMS API.
 import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface KnowledgeArticle {
   id: Id;

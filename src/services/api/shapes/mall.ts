@@ -1,7 +1,7 @@
 // The mall catalogue: category tree, goods lists, goods detail and description, reviews, the
 // goods lists of a promotion, a coupon and a voucher, and putting goods into the cart.
 import type { Id, MallReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface CategoryLv3 {
   cat_id?: Id;

@@ -2,7 +2,7 @@
 // own reviews, the order counts and the address book. Fields are optional where a page must cope
 // with a reply that lacks them.
 import type { CmsReply, Id, MallPage, MallReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 type Paged = { page_no: number; page_size: number };
 type Pagers = { pagers?: { total?: number } };

@@ -1,6 +1,6 @@
 // Friends, member search and profiles of the messaging pages.
 import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 /** A member's public profile. */
 export interface UserProfileData {

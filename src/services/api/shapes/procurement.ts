@@ -1,6 +1,6 @@
 // The procurement cart, orders and payment on the CMS API.
 import type { CmsReply, Id } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface ProcurementProduct {
   image_path?: string;

@@ -1,6 +1,6 @@
 // The store pages and the shop, article and company searches.
 import type { CmsPage, CmsReply, Id, MallPage, MallReply } from './common';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 export interface StoreCategoryChild {
   cat_id: Id;

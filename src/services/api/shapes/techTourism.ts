@@ -2,7 +2,7 @@
 // what came and never fail on a missing one.
 import type { CmsPage, CmsReply, Id } from './common';
 import type { CompanyItem } from './alliance';
-import type { Shape } from './index';
+import type { Shape } from './common';
 
 /** A preview row of a technology section: an article (article sections) or a company. */
 export interface TechRow extends CompanyItem {

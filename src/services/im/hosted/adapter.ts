@@ -1,22 +1,15 @@
 // `$im`'s connection over the hosted messaging service's web client: the same calls, listeners,
 // errors and reconnection rule as the sample service's connection, so no caller tells them apart.
+// Opening, closing and reconnecting follow the shared rules (../lifecycle.ts); the client's own
+// reconnection is off, and its login has no time-out of ours.
 import type { ImConfig } from '../config';
-import type { ImConn } from '../index';
-import { SOCKET_ERROR, statusCode } from '../constants';
-import { MESSAGE_KINDS, createIdSource, type MessageBody } from '../message';
-import {
-  MAX_NAME_LENGTH,
-  type GroupEntry,
-  type GroupInfo,
-  type GroupMemberEntry,
-  type RequestMap,
-  type RosterEntry,
-  type WireMessage,
-} from '../protocol';
-import { PendingRequests, PendingSends } from '../requests';
-import type { Callbacks, ImError, ListAnswer, OpenOptions, Presence } from '../types';
-import { ListeningConnection } from '../listening';
-import { asName, describe, fromWire, isText, toWire } from '../wire';
+import type { ImConn } from '../connection';
+import { SOCKET_ERROR } from '../constants';
+import { ConnectionLifecycle, disconnected, type OutgoingReceipt } from '../lifecycle';
+import type { MessageBody } from '../message';
+import type { GroupCreated, MembersAdded, NewGroup, WireMessage } from '../shapes';
+import type { Callbacks, GroupEntry, GroupInfo, GroupMemberEntry, ListAnswer, OpenOptions, Presence, RosterEntry } from '../types';
+import { asName, fromWire } from '../wire';
 import { endsSession, loginError, requestErrorData, sendError, sessionEnd } from './errors';
 import type { EasemobChat, VendorClient, VendorConnection, VendorHandlers } from './vendor';
 
@@ -28,16 +21,9 @@ export interface HostedOptions {
   log?: (...args: unknown[]) => void;
 }
 
-type State = 'closed' | 'connecting' | 'open' | 'waiting';
-
 const HANDLER_ID = 'olvane';
 /** Largest page of joined groups the client gives. */
 const GROUP_PAGE = 500;
-
-const disconnected = (): ImError => ({
-  type: statusCode.WEBIM_CONNCTION_DISCONNECTED,
-  data: describe('disconnected', '连接已断开'),
-});
 
 type Received = { id: string; chatType: string; from?: string; to: string; time: number; ext?: Record<string, any> };
 
@@ -81,110 +67,20 @@ function vendorMessage(wire: WireMessage): EasemobChat.CreateMsgType {
   }
 }
 
-export class HostedConnection extends ListeningConnection implements ImConn {
-  /** Reconnection attempts since the connection was last open (the client keeps its own private). */
-  autoReconnectNumTotal = 0;
+const apiUrlOf = (config: ImConfig, o: OpenOptions): string =>
+  typeof o.apiUrl === 'string' && o.apiUrl ? o.apiUrl : config.apiURL;
 
-  private state: State = 'closed';
-  private epoch = 0;
-  private options: OpenOptions | null = null;
+export class HostedConnection extends ConnectionLifecycle implements ImConn {
   private vendor: VendorConnection | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private outbox: Array<{ run: () => void; fail: (reportSocket: boolean) => void }> = [];
-  private readonly sends = new PendingSends();
-  private readonly requests: PendingRequests;
-  private readonly newId = createIdSource();
 
   constructor(private readonly opts: HostedOptions) {
-    super(opts);
-    this.requests = new PendingRequests(() => opts.timeout ?? 60000);
-  }
-
-  get autoReconnectNumMax(): number {
-    return this.opts.config.autoReconnectNumMax;
-  }
-
-  isOpened(): boolean {
-    return this.state === 'open';
-  }
-
-  getUniqueId(): string {
-    return this.newId();
-  }
-
-  open(options: OpenOptions): void {
-    const next = this.checkedOpen(options);
-    if (!next) return;
-    const prev = this.options;
-    const same =
-      prev !== null &&
-      prev.user === next.user &&
-      prev.pwd === next.pwd &&
-      this.appKeyOf(prev) === this.appKeyOf(next) &&
-      this.apiUrlOf(prev) === this.apiUrlOf(next);
-    if (same && (this.state === 'open' || this.state === 'connecting')) return;
-    this.epoch++;
-    this.drop(false);
-    this.options = next;
-    this.autoReconnectNumTotal = 0;
-    this.connect();
-  }
-
-  close(): void {
-    if (this.state === 'closed') return;
-    this.epoch++;
-    this.drop(false);
-    this.emit('onClosed');
+    // The REST address is part of the session: the client talks to it.
+    super(opts, { sessionKey: (o) => apiUrlOf(opts.config, o) });
   }
 
   setPresence(options: { status?: string } = {}): void {
     const description = typeof options?.status === 'string' ? options.status : '';
     this.call((v) => v.publishPresence({ description }), {});
-  }
-
-  send(body: MessageBody): void {
-    if (!body || typeof body !== 'object' || typeof body.id !== 'string' || !body.id || !MESSAGE_KINDS.includes(body.type)) {
-      throw new TypeError('conn.send: not a message body');
-    }
-    if (body.type === 'read') {
-      this.sendReceipt(body);
-      return;
-    }
-    const wire = toWire(body);
-    if (typeof wire === 'string') {
-      this.failSend(body, { type: statusCode.WEBIM_MESSAGE_SENDMSG_ERROR, data: describe('invalid', wire, { mid: body.id }) });
-      return;
-    }
-    const socketError = (): ImError => ({ type: SOCKET_ERROR, data: { mid: body.id } });
-    const run = () => {
-      const v = this.vendor;
-      if (!v) return this.failSend(body, socketError());
-      this.sends.add(body);
-      let sent: Promise<unknown>;
-      try {
-        sent = v.send(this.opts.client.message.create(vendorMessage(wire)));
-      } catch (e) {
-        sent = Promise.reject(e);
-      }
-      sent.then(
-        () => {
-          if (!this.sends.take(body.id)) return;
-          const time = Date.now();
-          this.safe(body.success, body.id, time);
-          this.emit('onReceivedMessage', { id: body.id, time });
-        },
-        (e) => {
-          if (this.sends.take(body.id)) this.failSend(body, sendError(e, body.id));
-        },
-      );
-    };
-    if (this.state === 'open') run();
-    else if (this.state === 'connecting') {
-      this.outbox.push({
-        run,
-        fail: (report) => (report ? this.failSend(body, socketError()) : this.safe(body.fail, socketError())),
-      });
-    } else this.failSend(body, socketError());
   }
 
   // Roster and subscriptions.
@@ -263,7 +159,7 @@ export class HostedConnection extends ListeningConnection implements ImConn {
     );
   }
 
-  createGroup(o: RequestMap['group.create']['args'] & Callbacks<{ data: RequestMap['group.create']['result'] }>): void {
+  createGroup(o: NewGroup & Callbacks<{ data: GroupCreated }>): void {
     const groupname = String(o?.groupname ?? '');
     const owner = asName(o?.owner ?? this.options?.user);
     const members = (Array.isArray(o?.members) ? o.members : []).map((m) => String(asName(m))).filter((m) => m !== owner);
@@ -288,7 +184,7 @@ export class HostedConnection extends ListeningConnection implements ImConn {
     );
   }
 
-  addGroupMembers(o: { list: string[]; roomId: string } & Callbacks<{ data: RequestMap['group.addMembers']['result'] }>): void {
+  addGroupMembers(o: { list: string[]; roomId: string } & Callbacks<{ data: MembersAdded }>): void {
     const groupId = String(o?.roomId ?? '');
     const list = (Array.isArray(o?.list) ? o.list : []).map((m) => String(asName(m)));
     const self = this.options?.user;
@@ -315,25 +211,14 @@ export class HostedConnection extends ListeningConnection implements ImConn {
     this.call((v) => v.destroyGroup({ groupId }).then(() => ({ data: { groupid: groupId } })), o ?? {});
   }
 
-  // Inside.
-
-  private appKeyOf(o: OpenOptions): string {
-    return typeof o.appKey === 'string' && o.appKey ? o.appKey : this.opts.config.appkey;
-  }
-
-  private apiUrlOf(o: OpenOptions): string {
-    return typeof o.apiUrl === 'string' && o.apiUrl ? o.apiUrl : this.opts.config.apiURL;
-  }
+  // Transport.
 
   /** A fresh client connection per attempt, so nothing a dropped one reports reaches us. */
-  private connect(): void {
-    const options = this.options;
-    if (!options) return;
-    this.state = 'connecting';
+  protected attempt(options: OpenOptions): void {
     const v = new this.opts.client.connection({
       appKey: this.appKeyOf(options),
       url: this.opts.config.xmppURL,
-      apiUrl: this.apiUrlOf(options),
+      apiUrl: apiUrlOf(this.opts.config, options),
       isHttpDNS: false,
       // We retry ourselves, at our interval and count.
       autoReconnectNumMax: 0,
@@ -352,6 +237,54 @@ export class HostedConnection extends ListeningConnection implements ImConn {
       (e) => this.loginFailed(v, e),
     );
   }
+
+  /** Leaves the client connection: what it reports later is ignored. */
+  protected leave(): void {
+    const v = this.vendor;
+    this.vendor = null;
+    if (!v) return;
+    try {
+      v.removeEventHandler(HANDLER_ID);
+      v.close();
+    } catch (e) {
+      this.debug('close failed', e);
+    }
+  }
+
+  protected transmit(body: MessageBody, wire: WireMessage): void {
+    const v = this.vendor;
+    if (!v) return this.failSend(body, { type: SOCKET_ERROR, data: { mid: body.id } });
+    this.sends.add(body);
+    let sent: Promise<unknown>;
+    try {
+      sent = v.send(this.opts.client.message.create(vendorMessage(wire)));
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent.then(
+      () => {
+        if (!this.sends.take(body.id)) return;
+        const time = Date.now();
+        this.safe(body.success, body.id, time);
+        this.emit('onReceivedMessage', { id: body.id, time });
+      },
+      (e) => {
+        if (this.sends.take(body.id)) this.failSend(body, sendError(e, body.id));
+      },
+    );
+  }
+
+  protected transmitReceipt({ ackId, to }: OutgoingReceipt): void {
+    const v = this.vendor;
+    if (!v) return;
+    try {
+      v.send(this.opts.client.message.create({ type: 'read', chatType: 'singleChat', id: ackId, to })).catch(() => {});
+    } catch {
+      // A receipt that cannot go out is not worth a notice.
+    }
+  }
+
+  // Inside.
 
   private handlers(v: VendorConnection): VendorHandlers {
     const mine =
@@ -435,14 +368,8 @@ export class HostedConnection extends ListeningConnection implements ImConn {
   }
 
   private opened(v: VendorConnection): void {
-    if (v !== this.vendor || this.state !== 'connecting') return;
-    this.state = 'open';
-    this.autoReconnectNumTotal = 0;
-    this.emit('onSocketConnected');
-    const items = this.outbox;
-    this.outbox = [];
-    for (const item of items) item.run();
-    this.emit('onOpened');
+    if (v !== this.vendor) return;
+    this.loggedIn(() => this.emit('onSocketConnected'));
   }
 
   private loginFailed(v: VendorConnection, e: unknown): void {
@@ -451,9 +378,7 @@ export class HostedConnection extends ListeningConnection implements ImConn {
     this.debug('login failed', e);
     if (end === 'lost') return this.lost();
     if (end === 'ended') return this.ended();
-    this.epoch++;
-    this.drop(false);
-    this.emit('onError', loginError(end, e));
+    this.refused(loginError(end, e));
   }
 
   private disconnected(e: unknown): void {
@@ -462,90 +387,11 @@ export class HostedConnection extends ListeningConnection implements ImConn {
     else this.lost();
   }
 
-  /** The service ended this session (signed in elsewhere, removed): no retry. */
-  private ended(): void {
-    this.epoch++;
-    this.drop(false);
-    this.emit('onError', { type: statusCode.WEBIM_CONNCTION_SERVER_ERROR, data: describe('multi_login', '账号已在其他设备登录') });
-    this.emit('onClosed');
-  }
-
-  /** Leaves the client connection (what it reports later is ignored) and fails everything in flight. */
-  private drop(reportSocket: boolean): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    const v = this.vendor;
-    this.vendor = null;
-    if (v) {
-      try {
-        v.removeEventHandler(HANDLER_ID);
-        v.close();
-      } catch (e) {
-        this.debug('close failed', e);
-      }
-    }
-    this.state = 'closed';
-    const outbox = this.outbox;
-    this.outbox = [];
-    for (const item of outbox) item.fail(reportSocket);
-    for (const body of this.sends.takeAll()) {
-      const error: ImError = { type: SOCKET_ERROR, data: { mid: body.id } };
-      if (reportSocket) this.failSend(body, error);
-      else this.safe(body.fail, error);
-    }
-    for (const reject of this.requests.takeAll()) reject(disconnected());
-  }
-
-  /** The connection ended without being asked to: retry, or give up after the last attempt. */
-  private lost(): void {
-    this.drop(true);
-    const epoch = this.epoch;
-    const retry = this.autoReconnectNumTotal < this.autoReconnectNumMax;
-    this.state = retry ? 'waiting' : 'closed';
-    this.emit('onError', disconnected());
-    if (epoch !== this.epoch) return;
-    if (!retry) {
-      this.emit('onClosed');
-      return;
-    }
-    const delay = Math.max(0, Number(this.opts.config.autoReconnectInterval) || 0) * 1000;
-    this.retryTimer = setTimeout(() => {
-      if (epoch !== this.epoch || this.state !== 'waiting') return;
-      this.autoReconnectNumTotal++;
-      this.emit('onReconnect');
-      if (epoch !== this.epoch) return;
-      this.connect();
-    }, delay);
-  }
-
-  private sendReceipt(body: MessageBody): void {
-    const to = asName(body.to);
-    const ackId = body.ackId;
-    if (!isText(ackId, MAX_NAME_LENGTH) || !isText(to, MAX_NAME_LENGTH)) return;
-    const run = () => {
-      const v = this.vendor;
-      if (!v) return;
-      try {
-        v.send(this.opts.client.message.create({ type: 'read', chatType: 'singleChat', id: ackId, to })).catch(() => {});
-      } catch {
-        // A receipt that cannot go out is not worth a notice.
-      }
-    };
-    if (this.state === 'open') run();
-    else if (this.state === 'connecting') this.outbox.push({ run, fail: () => {} });
-  }
-
   /** Runs a client call on the open connection; its answer or error reaches `cb` once. */
   private call<A>(fn: (v: VendorConnection) => Promise<A>, cb: Callbacks<A>): void {
-    const success = cb.success;
-    const error = cb.error;
-    const run = () => {
+    this.ask(cb, (rid) => {
       const v = this.vendor;
-      if (!v) return this.safe(error, disconnected());
-      const rid = this.requests.add(
-        (data) => this.safe(success, data as A),
-        (e) => this.safe(error, e),
-      );
+      if (!v) return this.requests.fail(rid, disconnected());
       let answer: Promise<A>;
       try {
         answer = fn(v);
@@ -553,16 +399,10 @@ export class HostedConnection extends ListeningConnection implements ImConn {
         answer = Promise.reject(e);
       }
       answer.then(
-        (data) => this.requests.answer({ t: 'res', rid, ok: true, data }),
-        (e) => this.requests.answer({ t: 'res', rid, ok: false, error: requestErrorData(e) }),
+        (data) => this.requests.answer({ rid, ok: true, data }),
+        (e) => this.requests.answer({ rid, ok: false, error: requestErrorData(e) }),
       );
-    };
-    if (this.state === 'open') run();
-    else if (this.state === 'connecting') this.outbox.push({ run, fail: () => this.safe(error, disconnected()) });
-    else
-      queueMicrotask(() =>
-        this.safe(error, { type: statusCode.WEBIM_CONNCTION_NOT_OPENED, data: describe('not_opened', '连接未打开') }),
-      );
+    });
   }
 }
 

@@ -4,7 +4,7 @@
 import { SOCKET_ERROR, statusCode } from '../constants';
 import { createIdSource } from '../message';
 import type { ImConfig } from '../config';
-import type { ImConn } from '../index';
+import type { ImConn } from '../connection';
 import type { ImListeners } from '../types';
 
 type Waiting = keyof {

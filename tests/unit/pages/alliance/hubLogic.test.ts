@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   createResourceLists,
-  emptyResourceState,
   resourceParams,
   topTabEntry,
   typeTileName,
@@ -52,8 +51,7 @@ function harness(answer: (kind: string, page: number) => 'ok' | 'refused' | 'los
   const sent: Array<ReturnType<typeof resourceParams>> = [];
   const held: Array<() => void> = [];
   let holding = false;
-  const state = emptyResourceState<string>();
-  const lists = createResourceLists<string>(state, {
+  const lists = createResourceLists<string>({
     fetch: (params) => {
       sent.push(params);
       const a = answer(params.type, params.page);
@@ -68,10 +66,9 @@ function harness(answer: (kind: string, page: number) => 'ok' | 'refused' | 'los
     rows: (r) => (r as Reply).data.list,
   });
   return {
-    state,
     lists,
     sent,
-    rows: (k: ResourceKind) => state.lists[k].rows,
+    rows: (k: ResourceKind) => lists.lists[k].rows.value,
     pages: () => sent.map((p) => `${p.type}${p.page}`),
     hold: (on = true) => (holding = on),
     release: async (i: number) => {
@@ -86,7 +83,7 @@ describe('resource lists of 资源整合', () => {
     const h = harness();
     await h.lists.enter();
     await h.lists.reachBottom();
-    expect(h.state.subIndex).toBe(0);
+    expect(h.lists.subIndex.value).toBe(0);
     expect(h.rows('g')).toEqual(['g1', 'g2']);
   });
 
@@ -107,7 +104,7 @@ describe('resource lists of 资源整合', () => {
     await h.lists.selectSub(1);
     await h.lists.reachBottom();
     await h.lists.enter();
-    expect(h.state.subIndex).toBe(1);
+    expect(h.lists.subIndex.value).toBe(1);
     expect(h.rows('x')).toEqual(['x1', 'x2']);
     expect(h.rows('g')).toEqual(['g1']);
     expect(h.pages()).toEqual(['g1', 'x1', 'x2', 'g1']);
@@ -125,7 +122,7 @@ describe('resource lists of 资源整合', () => {
   it('"重置" then a tap outside: the current list restarts with empty fields', async () => {
     const h = harness();
     await h.lists.enter();
-    Object.assign(h.state.filter, { searchName: '血压', price1: '10', price2: '5' });
+    Object.assign(h.lists.filter, { searchName: '血压', price1: '10', price2: '5' });
     await h.lists.applyFilter();
     h.lists.resetFilter();
     expect(h.sent).toHaveLength(2);
@@ -141,7 +138,7 @@ describe('resource lists of 资源整合', () => {
     const h = harness();
     await h.lists.enter();
     await h.lists.selectSub(2);
-    h.state.filter.searchName = '陈';
+    h.lists.filter.searchName = '陈';
     await h.lists.applyFilter();
     expect(h.sent.at(-1)).toMatchObject({ type: 'p', page: 1, name: '陈' });
   });
@@ -187,5 +184,20 @@ describe('resource lists of 资源整合', () => {
     await h.lists.reachBottom();
     expect(h.pages()).toEqual(['g1', 'g2', 'g2']);
     expect(h.rows('g')).toEqual(['g1', 'g2']);
+  });
+
+  it.each(['refused', 'lost'] as const)('a restart whose page 1 was %s asks page 1 again at the next bottom', async (how) => {
+    let failOnce = true;
+    const h = harness(() => {
+      if (failOnce) {
+        failOnce = false;
+        return how;
+      }
+      return 'ok';
+    });
+    await h.lists.enter();
+    await h.lists.reachBottom();
+    expect(h.pages()).toEqual(['g1', 'g1']);
+    expect(h.rows('g')).toEqual(['g1']);
   });
 });

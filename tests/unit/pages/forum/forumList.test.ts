@@ -19,8 +19,7 @@ function server(count: number) {
 }
 
 function listOver(s: ReturnType<typeof server>): PagedList<ForumPostItem> {
-  const list: PagedList<ForumPostItem> = createPagedList(forumListOptions(s.fetch, () => list));
-  return list;
+  return createPagedList(forumListOptions(s.fetch));
 }
 
 const shown = (list: PagedList<ForumPostItem>) => list.rows.value.map((r) => r.id);
@@ -64,7 +63,7 @@ describe('forum list', () => {
     expect(s.asked).toEqual([1, 2]);
     expect(list.status.value).toBe('noMore');
 
-    const refused = createPagedList(forumListOptions(async () => ({ status: false, msg: '失败', data: {} }), () => undefined));
+    const refused = createPagedList(forumListOptions(async () => ({ status: false, msg: '失败', data: {} })));
     await refused.reload();
     expect(refused.rows.value).toEqual([]);
   });

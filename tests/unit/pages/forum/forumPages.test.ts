@@ -33,7 +33,7 @@ describe('forum hub', () => {
     const hub = await open(ForumHubPage, 'pagesC/luntan/luntan', { cms_name: '健康论坛' });
     expect(backend.sentOf('articles.getArticleTypeChilds').map((b) => [b.page, b.limit])).toEqual([[1, 10], [1, 12]]);
     expect(hub.wrapper.findAll('.hub__tile-name').map((t) => t.text())).toEqual(state().forum.boards.map((b) => b.type_name));
-    expect(hub.wrapper.find('.hub__footer').text()).toBe('上拉加载更多');
+    expect(hub.wrapper.find('.list-footer').text()).toBe('上拉加载更多');
     expect(hub.page.bar.title).toBe('论坛');
   });
 
@@ -63,7 +63,7 @@ describe('forum hub', () => {
     await backend.settled();
     expect(backend.sentOf('articles.getArticleTypeChilds').map((b) => b.page)).toEqual([1, 1, 2]);
     expect(toasts()).toContain('加载成功');
-    expect(hub.wrapper.find('.hub__footer').text()).toBe('没有更多了');
+    expect(hub.wrapper.find('.list-footer').text()).toBe('没有更多了');
     await grid.trigger('scroll');
     await backend.settled();
     expect(backend.sentOf('articles.getArticleTypeChilds')).toHaveLength(3);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bodyParts } from '@/components/article/articleKind';
-import { createCommentPages } from '@/components/article/commentPages';
+import { createCommentPages } from '@/components/article/useComments';
 import { itemState, liveState } from '@/pages/knowledge/liveState';
 
 describe('live state', () => {
@@ -47,16 +47,16 @@ describe('comment pages', () => {
     pending[0].resolve(ok([1, 2]));
     await Promise.resolve();
     await Promise.resolve();
-    void pages.more(); // page 2, still on its way
+    void pages.loadMore(); // page 2, still on its way
     void pages.reload(); // a send emptied the list
     pending[2].resolve(ok([9]));
     pending[1].resolve(ok([3]));
     await new Promise((r) => setTimeout(r, 0));
     expect(pages.rows.value.map((r) => r.id)).toEqual([9]);
-    void pages.more();
+    void pages.loadMore();
     pending[3].reject(new Error('lost'));
     await new Promise((r) => setTimeout(r, 0));
-    void pages.more();
+    void pages.loadMore();
     expect(pending.map((p) => p.page)).toEqual([1, 2, 1, 2, 2]);
   });
 });

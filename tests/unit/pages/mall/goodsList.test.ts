@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { splitColumns } from '@/components/mall/columns';
-import { applyBounds, createGoodsSort, filtersFrom, goodsSearchParams, listPrice, SALES_ORDER } from '@/pages/mall/goodsList';
+import { applyBounds, createGoodsSort, filtersFrom, goodsSearchParams, listPrice, priceBoundText, SALES_ORDER } from '@/pages/mall/goodsList';
 import { BENEFIT_LISTS } from '@/pages/mall/promotionLists';
 
 describe('the price bounds', () => {
+  it.each([
+    ['abc', ''],
+    ['-5', '5'],
+    ['1.5e3-', '1.53'],
+    ['1..2.3', '1.23'],
+    ['.5', '.5'],
+    ['￥1,299.00元', '1299.00'],
+    ['１２０。５', '120.5'],
+    ['３．８', '3.8'],
+    ['123456789012345', '12345678901'],
+    [' 8 8 ', '88'],
+  ])('a typed or pasted %j stands as %j', (raw, shown) => {
+    expect(priceBoundText(raw)).toBe(shown);
+  });
+
   it.each([
     ['9', '10', '9', '10'],
     ['100', '20', '20', '100'],

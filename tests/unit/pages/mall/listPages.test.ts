@@ -2,7 +2,7 @@
 // a test scripts the reply of one operation to show a fault.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
 import CategoryPage from '@/pages/mall/CategoryPage.vue';
 import ProductListPage from '@/pages/mall/ProductListPage.vue';
 import ProductReviewsPage from '@/pages/mall/ProductReviewsPage.vue';
@@ -80,6 +80,40 @@ describe('the product list', () => {
     expect(sent('item.search').map((f) => f.page_no)).toEqual(['1', '2', '2']);
     expect(page.wrapper.findAll('.goods-cell')).toHaveLength(13);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', () => ({ errorcode: 1, msg: '系统繁忙', data: {} })],
+    ['lost', () => {
+      throw transportFailure();
+    }],
+  ])('after a %s first page shows the empty state with no footer, and a pull-down asks again', async (_how, reply) => {
+    let first = true;
+    scripted['item.search'] = (f) => {
+      if (first) {
+        first = false;
+        return reply();
+      }
+      return ok({ list: rows(3, Number(f.page_no) * 100) });
+    };
+    const page = await mount(ProductListPage, 'shop/productList/productList');
+    expect(page.wrapper.find('.van-empty').exists()).toBe(true);
+    expect(page.wrapper.find('.list-footer').exists()).toBe(false);
+    await page.pullDown();
+    await backend.settled();
+    expect(sent('item.search').map((f) => f.page_no)).toEqual(['1', '1']);
+    expect(page.wrapper.findAll('.goods-cell')).toHaveLength(3);
+    expect(footer(page)).toBe('没有更多了');
+  });
+
+  it('a tap on "上拉加载更多" asks the next page, as reaching the bottom would', async () => {
+    scripted['item.search'] = (f) => ok({ list: rows(f.page_no === '1' ? 10 : 4, Number(f.page_no) * 100) });
+    const page = await mount(ProductListPage, 'shop/productList/productList');
+    await page.wrapper.find('button.list-footer').trigger('click');
+    await backend.settled();
+    expect(sent('item.search').map((f) => f.page_no)).toEqual(['1', '2']);
+    expect(page.wrapper.findAll('.goods-cell')).toHaveLength(14);
+    expect(footer(page)).toBe('没有更多了');
   });
 
   it('applies the price drawer with the bounds in order and keeps them for the sort', async () => {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
 import { districtAt, pickOf } from '@/components/region';
 import { applyRegion, openEditor, readList, regionCodes } from '@/pages/member/addressBook';
-import { BENEFITS, benefitOf, emptyPaneText, pageParams, tapTarget } from '@/pages/member/benefits';
+import { BENEFITS, benefitListOptions, benefitOf, pageParams, tapTarget } from '@/pages/member/benefits';
+import { createPagedList } from '@/composables/usePagedList';
 import { cents, checkIn, headerName, emptyCentre, moneyText } from '@/pages/member/memberCentre';
 import { birthdaySave, isFuture, sexLabel, sexSave } from '@/pages/member/profile';
 import { blankAddress, checkSampleAddress, openSampleEditor } from '@/pages/member/sampleAddresses';
@@ -85,12 +86,39 @@ describe('benefit pages', () => {
   });
 
   it.each([
-    [0, false, '暂无数据'],
-    [1, false, '加载中...'],
-    [2, false, '加载中...'],
-    [1, true, '暂无数据'],
-  ])('tab %i without rows, answered %s, says %s', (tab, answered, text) => {
-    expect(emptyPaneText(tab, answered)).toBe(text);
+    // tab, reply to its first page, waiting (a pane without rows reads "加载中...") on its way and after, asked again on a visit
+    [0, 'refused', false, false, false],
+    [1, 'refused', true, true, true],
+    [2, 'lost', true, true, true],
+    [1, 'empty', true, false, false],
+  ] as const)('tab %i with a %s first page: waiting %s, then %s; asked again on a visit: %s', async (tab, how, onItsWay, after, again) => {
+    const asked: Array<(reply: unknown) => void> = [];
+    const failed: Array<(err: unknown) => void> = [];
+    const list = createPagedList(
+      benefitListOptions(tab, () => new Promise((resolve, reject) => (asked.push(resolve), failed.push(reject)))),
+    );
+    void list.visit();
+    expect(list.waiting.value).toBe(onItsWay);
+    if (how === 'lost') failed[0](new Error('lost'));
+    else asked[0](how === 'refused' ? { errorcode: 3, msg: '' } : { errorcode: 0, data: {} });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list.waiting.value).toBe(after);
+    void list.visit();
+    expect(asked.length === 2).toBe(again);
+  });
+
+  const phone = { windowWidth: 375, windowHeight: 667 };
+  it.each([
+    ['coupon', undefined, 700],
+    ['coupon', phone, 700],
+    ['voucher', undefined, 500],
+    // 100 of the 750 units of a 375 px window are 50 px.
+    ['voucher', phone, 617],
+    ['voucher', { windowWidth: 750, windowHeight: 1334 }, 1234],
+    ['voucher', { windowWidth: 0, windowHeight: 0 }, 500],
+    ['hongbao', phone, 500],
+  ] as const)('a %s pane with the window %j is %i px high', (kind, window, height) => {
+    expect(BENEFITS[kind].paneHeight(window)).toBe(height);
   });
 });
 

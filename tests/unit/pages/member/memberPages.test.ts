@@ -124,6 +124,24 @@ describe('benefit pages', () => {
     await backend.settled();
     expect(asked().filter((a) => a.startsWith('1:'))).toEqual(['1:1', '1:2']);
   });
+
+  it('scrolling a pane’s own list area to its end pages that pane', async () => {
+    await signedIn();
+    for (let i = 0; i < 10; i++) {
+      backend.server.state.benefits.hongbao.push({
+        hongbao_id: 9000 + i, user_id: FIRST.user_id, name: `红包${i}`, money: '1.00', end_time: Math.floor(Date.now() / 1000) + 86400,
+        obtain_desc: '测试', used_time: null,
+      });
+    }
+    const page = await mountPage(BenefitPage, { route: 'pages/user/hongbao' });
+    await backend.settled();
+    const asked = () => backend.sent().filter((b) => b.method === 'promotion.hongbao.list').map((b) => b.page_no);
+    expect(asked()).toEqual(['1']);
+    expect(page.wrapper.find('.list-footer').text()).toBe('上拉加载更多');
+    await page.wrapper.findAll('.swipe-tabs__area')[0].trigger('scroll');
+    await backend.settled();
+    expect(asked()).toEqual(['1', '2']);
+  });
 });
 
 describe('points ledger', () => {

@@ -16,17 +16,17 @@ const cmsRefused = (msg: string) => ({ status: false, msg, data: {} });
 describe('shop results', () => {
   it('asks page 2 after a full page, ends on {} and asks nothing more', async () => {
     const { fake, list } = setup('shop', { searchKey: 'A&B=1' });
-    expect(list.footer.value).toBe('');
-    void list.load();
+    expect(list.footerText.value).toBe('');
+    void list.reload();
     expect(fake.calls[0]).toMatchObject({ name: 'searchshop', params: { page_no: 1, page_size: 10, search_keywords: 'A&B=1' } });
     await fake.next('searchshop').answer(shops(10));
-    expect(list.footer.value).toBe('上拉加载更多');
-    void list.reachBottom();
+    expect(list.footerText.value).toBe('上拉加载更多');
+    void list.loadMore();
     expect(fake.next('searchshop').params.page_no).toBe(2);
     await fake.next('searchshop').answer(mallOk({}));
-    expect(list.footer.value).toBe('没有更多了');
-    await list.reachBottom();
-    await list.reachBottom();
+    expect(list.footerText.value).toBe('没有更多了');
+    await list.loadMore();
+    await list.loadMore();
     expect(fake.calls).toHaveLength(2);
     expect(list.rows.value).toHaveLength(10);
     expect(list.rows.value[0]).toMatchObject({ title: '店0', picture: '/s0.svg', target: { path: 'shop/store/shopIndex', query: { shop_id: '1' } } });
@@ -34,14 +34,14 @@ describe('shop results', () => {
 
   it('asks a refused page again, silently, instead of skipping to the one after it', async () => {
     const { fake, list, notices } = setup('shop', { searchKey: '店' });
-    void list.load();
+    void list.reload();
     await fake.next('searchshop').answer(shops(10));
-    void list.reachBottom();
+    void list.loadMore();
     await fake.next('searchshop').answer(mallRefused());
-    void list.reachBottom();
+    void list.loadMore();
     expect(fake.next('searchshop').params.page_no).toBe(2);
     await fake.next('searchshop').lose();
-    void list.reachBottom();
+    void list.loadMore();
     await fake.next('searchshop').answer(shops(4));
     expect(fake.calls.map((c) => c.params.page_no)).toEqual([1, 2, 2, 2]);
     expect(list.rows.value).toHaveLength(14);
@@ -55,18 +55,18 @@ describe('article and company results', () => {
     ['company', 'c'],
   ] as const)('%s results send the kind as given and start with "没有更多了"', (kind, type) => {
     const { fake, list } = setup(kind, { searchKey: '健康', type });
-    expect(list.footer.value).toBe('没有更多了');
-    void list.load();
+    expect(list.footerText.value).toBe('没有更多了');
+    void list.reload();
     expect(fake.calls[0]).toMatchObject({ name: 'getKeywordSearch', params: { type, page: 1, limit: 10, keywords: '健康' } });
   });
 
   it('asks on at every bottom after a short page: 2, 3, … each adding nothing', async () => {
     const { fake, list } = setup('article', { searchKey: '养生', type: 'a' });
-    void list.load();
+    void list.reload();
     await fake.next('getKeywordSearch').answer(articles(3));
-    expect(list.footer.value).toBe('没有更多了');
+    expect(list.footerText.value).toBe('没有更多了');
     for (const _ of [1, 2]) {
-      void list.reachBottom();
+      void list.loadMore();
       await fake.next('getKeywordSearch').answer(cmsOk({ list: [] }));
     }
     expect(fake.calls.map((c) => c.params.page)).toEqual([1, 2, 3]);
@@ -77,33 +77,33 @@ describe('article and company results', () => {
 
   it('shows a refusal, keeps rows and footer, and asks the same page again', async () => {
     const { fake, list, notices } = setup('article', { searchKey: '养生', type: 'a' });
-    void list.load();
+    void list.reload();
     await fake.next('getKeywordSearch').answer(articles(10));
-    void list.reachBottom();
+    void list.loadMore();
     await fake.next('getKeywordSearch').answer(cmsRefused('服务繁忙'));
     expect(notices).toEqual(['服务繁忙']);
-    expect(list.footer.value).toBe('上拉加载更多');
-    void list.reachBottom();
+    expect(list.footerText.value).toBe('上拉加载更多');
+    void list.loadMore();
     expect(fake.next('getKeywordSearch').params.page).toBe(2);
   });
 
   it('asks the next page only after the reply to the one before', async () => {
     const { fake, list } = setup('company', { searchKey: '健康', type: 'c' });
-    void list.load();
-    void list.reachBottom();
-    void list.reachBottom();
+    void list.reload();
+    void list.loadMore();
+    void list.loadMore();
     expect(fake.calls).toHaveLength(1);
     await fake.next('getKeywordSearch').answer(cmsOk({ list: rowsOf(10, (i) => ({ id: 3000 + i, logo: '/l.svg', shop_name: `企业${i}`, information: '简介' })) }));
-    void list.reachBottom();
+    void list.loadMore();
     expect(fake.calls.map((c) => c.params.page)).toEqual([1, 2]);
     expect(list.rows.value[0]).toMatchObject({ title: '企业0', text: '简介', target: { path: 'pagesC/cylm/wzxq', query: { shop_id: '3000' } } });
   });
 
   it('shows "没有更多了" alone when no company matches, also for a reply without a list', async () => {
     const { fake, list } = setup('company', { searchKey: '无', type: 'c' });
-    void list.load();
+    void list.reload();
     await fake.next('getKeywordSearch').answer(cmsOk({}));
     expect(list.rows.value).toEqual([]);
-    expect(list.footer.value).toBe('没有更多了');
+    expect(list.footerText.value).toBe('没有更多了');
   });
 });

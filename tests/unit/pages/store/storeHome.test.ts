@@ -108,7 +108,7 @@ describe('the coupon tab', () => {
     home.selectTab(0);
     home.selectTab(2);
     expect(fake.names().filter((n) => n === 'promotionCouponList')).toHaveLength(1);
-    expect(home.coupons.value).toHaveLength(3);
+    expect(home.coupons.rows.value).toHaveLength(3);
   });
 
   it.each([
@@ -121,8 +121,8 @@ describe('the coupon tab', () => {
     void home.load();
     home.selectTab(2);
     await fake.next('promotionCouponList').answer(reply);
-    expect(home.coupons.value).toHaveLength(count);
-    expect(home.couponFooter.value).toBe(footer);
+    expect(home.coupons.rows.value).toHaveLength(count);
+    expect(home.coupons.footerText.value).toBe(footer);
   });
 
   it('asks the coupons again after a refusal', async () => {

@@ -44,7 +44,7 @@ describe('store home', () => {
     await flushPromises();
     const cards = wrapper.findAll('[data-test="coupon-tab"] .coupon__card');
     expect(cards.length).toBe(10);
-    expect(wrapper.find('.store-coupons__footer').text()).toBe('上拉加载更多');
+    expect(wrapper.find('[data-test="coupon-tab"] .list-footer').text()).toBe('上拉加载更多');
     await cards[0].trigger('click');
     await flushPromises();
     await cards[0].trigger('click');

@@ -6,7 +6,7 @@ import { appConfig, routes } from '@/app/pageTable';
 import { goToDetail } from '@/pages/index/homeLinks';
 import { markersOf, nearbyParams } from '@/pages/techTourism/nearby';
 import { articleListUrl, rowUrl, sectionUrl, stripOffset } from '@/pages/techTourism/techAlliance';
-import { attachmentOf, createAttachmentDownload, DOWNLOAD_FAILED, DOWNLOADING, type AttachmentDeps } from '@/pages/techTourism/attachment';
+import { attachmentFileName, attachmentOf, createAttachmentDownload, DOWNLOAD_FAILED, DOWNLOADING, type AttachmentDeps } from '@/pages/techTourism/attachment';
 
 describe('nearby coordinates', () => {
   it('sends the phone position crosswise: lat carries the longitude', () => {
@@ -92,7 +92,7 @@ describe('attachment download', () => {
     const log: string[] = [];
     const d: AttachmentDeps = {
       download: vi.fn(download),
-      openDocument: (p) => log.push(`open ${p}`),
+      openDocument: (p, name) => log.push(`open ${p} as ${name}`),
       showLoading: (o) => log.push(`loading ${o.title}`),
       hideLoading: () => log.push('hide'),
       toast: (t) => log.push(`toast ${t}`),
@@ -103,8 +103,25 @@ describe('attachment download', () => {
 
   it('opens the file once and hides the notice after a 200', async () => {
     const { d, log } = deps(async () => ({ statusCode: 200, tempFilePath: 'blob:1' }));
-    await createAttachmentDownload(d)(URL_);
-    expect(log).toEqual([`loading ${DOWNLOADING}`, 'hide', 'open blob:1']);
+    await createAttachmentDownload(d)(URL_, '影像诊断报告');
+    expect(log).toEqual([`loading ${DOWNLOADING}`, 'hide', 'open blob:1 as tech-report.txt']);
+  });
+
+  it.each([
+    ['the last part of the path', 'https://cms.example.com/files/2025/tech-report.txt?v=2#p1', 'tech-report.txt'],
+    ['decoded', 'https://cms.example.com/files/%E8%AF%8A%E6%96%AD%E6%8A%A5%E5%91%8A.pdf', '诊断报告.pdf'],
+    ['without the signs no file name may hold', 'https://cms.example.com/files/a%3Ab%2F..%5Cc%22.doc', 'ab..c.doc'],
+    ['a bad escape as it stands', 'https://cms.example.com/files/100%25%zz.txt', '100%25%zz.txt'],
+    ['the title when the path ends in "/"', 'https://cms.example.com/files/', '影像 诊断报告'],
+    ['the title when there is no path', 'https://cms.example.com', '影像 诊断报告'],
+    ['the title when the name is only dots', 'https://cms.example.com/files/..%2E', '影像 诊断报告'],
+  ])('names the saved file by %s', (_case, url, expected) => {
+    expect(attachmentFileName(url, '影像: 诊断/报告')).toBe(expected);
+  });
+
+  it('leaves the name to the viewer when neither the address nor the title gives one', () => {
+    expect(attachmentFileName('https://cms.example.com/', undefined)).toBe('');
+    expect(attachmentFileName('https://cms.example.com/', '  ')).toBe('');
   });
 
   it.each([
@@ -136,7 +153,7 @@ describe('attachment download', () => {
     finish({ statusCode: 200, tempFilePath: 'blob:3' });
     await first;
     expect(d.download).toHaveBeenCalledTimes(1);
-    expect(log.filter((l) => l.startsWith('open'))).toEqual(['open blob:3']);
+    expect(log.filter((l) => l.startsWith('open'))).toEqual(['open blob:3 as tech-report.txt']);
   });
 
   it.each([

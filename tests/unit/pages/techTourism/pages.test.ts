@@ -164,6 +164,7 @@ describe('article pages', () => {
     const fetched = backend.device.requests.slice(before).filter((r) => r.kind === 'download');
     expect(fetched.map((r) => r.url)).toEqual(['http://localhost/sample-files/tech-report.txt']);
     expect(viewer.opened).toHaveLength(1);
+    expect(viewer.names).toEqual(['tech-report.txt']);
     expect(noticeLog.slice(noticesBefore).filter((n) => n.kind === 'loading' || n.kind === 'hideLoading').map((n) => n.kind)).toEqual(['loading', 'hideLoading']);
 
     const plain = await open(TechArticlePage, 'pagesC/kjlm/wzxq', { content_id: '3003' });

@@ -1,0 +1,3 @@
+import { hostileReplyTable } from './table';
+
+hostileReplyTable('content');
