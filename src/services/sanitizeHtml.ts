@@ -101,6 +101,8 @@ function getPurifier() {
       if (value != null && !isSafeContentUrl(value)) node.removeAttribute(name);
     }
     if (node.hasAttribute('style')) cleanStyle(node);
+    // A picture the author gave no text still says that it is one.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '图片');
     // Outside pages open apart from the app, without a handle back to it.
     if (node.tagName === 'A' && isHttpUrl(node.getAttribute('href'))) {
       node.setAttribute('target', '_blank');

@@ -17,6 +17,11 @@ export async function mall(request: APIRequestContext, fields: Record<string, st
 /** Signs a new member in on the server; gives the member and the user record sign-in stores. */
 export async function serverSignIn(request: APIRequestContext): Promise<{ member: Member; record: Record<string, unknown> }> {
   const member = await freshMember(request);
+  return { member, record: await signInAs(request, member) };
+}
+
+/** Signs the member in on the server; gives the user record sign-in stores. */
+export async function signInAs(request: APIRequestContext, member: Member): Promise<Record<string, unknown>> {
   const vcode = await mall(request, { method: 'user.vcode', vcode_type: 'topapi_login' });
   const sessId = vcode.data.sess_id as string;
   const reply = await mall(request, {
@@ -28,7 +33,7 @@ export async function serverSignIn(request: APIRequestContext): Promise<{ member
     deviceid: 'e2e',
   });
   expect(reply.errorcode).toBe(0);
-  return { member, record: { ...reply.data, user_id: member.user_id } };
+  return { ...reply.data, user_id: member.user_id };
 }
 
 export async function signedInMember(page: Page, request: APIRequestContext): Promise<SignedIn> {

@@ -18,6 +18,7 @@ export interface CmsAdvert {
 /** An entry of a mall advert slot. `type`: 1 an outside address, 2 a product. */
 export interface MallAdvert {
   logo?: string;
+  name?: string;
   type?: Id;
   val?: Id;
 }
