@@ -104,10 +104,10 @@ export function cmsRows<R, K extends string = 'list'>(reply: R, field?: K): RowO
 
 /** The record in `data` of a CMS API reply that succeeded (null otherwise). */
 export function cmsRecord<R>(reply: R): RecordOf<R> | null {
-  return isCmsOk(reply) && isRecord(reply.data) ? (reply.data as RecordOf<R>) : null;
+  return ((isCmsOk(reply) && replyData(reply)) || null) as RecordOf<R> | null;
 }
 
 /** The record in `data` of a mall API reply that succeeded (null otherwise). */
 export function mallRecord<R>(reply: R): RecordOf<R> | null {
-  return isMallOk(reply) && isRecord(reply.data) ? (reply.data as RecordOf<R>) : null;
+  return ((isMallOk(reply) && replyData(reply)) || null) as RecordOf<R> | null;
 }
