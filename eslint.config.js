@@ -88,6 +88,25 @@ const pageBlocks = [
   })),
 ];
 
+// Production code never reaches the test runtime or any other test helper: they live in tests/,
+// outside the build's source tree. A rule of its own, so that it holds beside every layer's bans.
+const productionBlock = {
+  files: ['src/**/*.{ts,vue}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(^|/)tests(/|$)',
+            message: 'Production code does not import from tests/: the test runtime and helpers are for tests only.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 // The sample back-end stands for other people's servers: of the app it shares only the wire
 // protocol, the login lists and (as types) the operation shapes.
 const sampleServerBlock = {
@@ -136,5 +155,6 @@ export default tseslint.config(
   },
   ...layerBlocks,
   ...pageBlocks,
+  productionBlock,
   sampleServerBlock,
 );

@@ -5,7 +5,8 @@ import type { Component } from 'vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const ENTRY_PAGE = 'pages/index/index';
+/** The page the app opens on; the page table marks it as the one that quits on back. */
+export const ENTRY_PAGE = 'pages/index/index';
 const home: Loader = () => import('@/pages/index/HomePage.vue');
 const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
 

@@ -2,7 +2,7 @@
 import { bare } from '@/runtime/config';
 import type { PagePath } from '@/runtime/pagePaths';
 import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
-import { pageLoader } from './pageLoaders';
+import { ENTRY_PAGE, pageLoader } from './pageLoaders';
 
 /** Window options a row of the table may carry. */
 type Opt =
@@ -40,8 +40,6 @@ const settingsButton: TableButton = {
 };
 // The runtime's own menu; the product page handles the tap itself.
 const menuButton: TableButton = { button: { kind: 'menu' } };
-
-const ENTRY_PAGE = 'pages/index/index';
 
 /** One row: path, title (undefined = no title entry), options, title-bar button. */
 type Row = [path: PagePath, title: string | undefined, opts?: Opt[], button?: TableButton];

@@ -1,6 +1,6 @@
 // The page-wide services every page reaches under its `$` name, the global `divider`, and Pinia.
 import type { App } from 'vue';
-import Divider from '@/components/Divider.vue';
+import Divider from '@/components/layout/Divider.vue';
 import { apis } from '@/services/api';
 import { common, helper } from '@/services/common';
 import { im } from '@/services/im';

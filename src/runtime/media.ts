@@ -1,5 +1,5 @@
 // Voice recording and audio playback. The browser implementation (browserMedia.ts) records with
-// the microphone and plays with an audio element; tests use the in-memory one (testing.ts).
+// the microphone and plays with an audio element; tests use the in-memory one (tests/support/testRuntime.ts).
 import { createBrowserMedia } from './browserMedia';
 import type { AudioPlayer, MediaServices, VoiceRecorder } from './types';
 

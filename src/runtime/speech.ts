@@ -1,6 +1,6 @@
 // The phone's speech recognition: it hears the member and delivers the recognised text in
 // pieces. In the browser it is the Web Speech API where the browser has one; tests use the
-// in-memory one (testing.ts).
+// in-memory one (tests/support/testRuntime.ts).
 
 export interface SpeechHandlers {
   /** Each recognised piece of text, in order. */

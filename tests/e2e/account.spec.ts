@@ -1,8 +1,8 @@
 // Registration, recovery, password change and mobile rebinding in the browser, with the captcha
 // and the SMS code read from the test hooks; and the store application form's store-name rule.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CMS, expectOnline, freshMember, MALL, nextCaptcha, storedUserId, submitSignIn, captchaCode, type Member } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { CMS, expectOnline, freshMember, MALL, nextCaptcha, storedUserId, submitSignIn, captchaCode, type Member } from '../support/e2e/members';
 
 /** A number nobody holds yet: tests run side by side, each takes its own. */
 function newNumber(): string {

@@ -2,8 +2,8 @@
 // added to the procurement cart, a supply and a demand, a quotation with pictures and a place that
 // then shows under 我的报价, and a merchant page with its contact page.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CMS, freshMember, nextCaptcha, submitSignIn } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { CMS, freshMember, nextCaptcha, submitSignIn } from '../support/e2e/members';
 
 // The smallest PNG: the back-end takes only real pictures.
 const PNG = Buffer.from(
@@ -72,7 +72,9 @@ test.describe('industry alliance', () => {
     await expect(page.getByText('加入采购车成功')).toBeVisible();
     await expect(page).toHaveURL(/#\/pagesC\/cylm\/cylm/);
     const state = await (await request.get('/__test/state')).json();
-    expect(state.cmsCart).toEqual([expect.objectContaining({ user_id: member.user_id, nums: 1 })]);
+    // Other tests fill carts of their own members at the same time.
+    const mine = state.cmsCart.filter((l: { user_id: number }) => l.user_id === member.user_id);
+    expect(mine).toEqual([expect.objectContaining({ user_id: member.user_id, nums: 1 })]);
     // It shows in the procurement cart.
     await top(page).getByRole('button', { name: '采购车', exact: true }).click();
     await expect(page).toHaveURL(/#\/pages\/cart\/cgcart$/);

@@ -1,8 +1,8 @@
 // The back key with a region picker open: the picker closes, the page stays with what was typed,
 // and the next back leaves the page. The browser's back is the back key of a phone's browser.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember } from './apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember } from '../support/e2e/apiSignIn';
 
 const top = (page: Page) => page.locator('[data-active="true"]');
 const picker = (page: Page) => page.getByRole('dialog').filter({ hasText: '所在地区' });

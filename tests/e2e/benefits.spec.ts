@@ -1,9 +1,9 @@
 // The benefit pages (优惠券, 购物券, 红包): the tabs' panes wrap around when swiped, and each pane is
 // a list that scrolls inside its own fixed height.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember } from './apiSignIn';
-import { drag } from './touch';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember } from '../support/e2e/apiSignIn';
+import { drag } from '../support/e2e/touch';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 const selectedTab = (page: Page) => top(page).locator('[role="tab"][aria-selected="true"]');

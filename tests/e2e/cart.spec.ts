@@ -2,8 +2,8 @@
 // "结算", a shop coupon, a voucher, points and an invoice, one order set for a double tap; and
 // buy now, which leaves the cart as it was.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember, type SignedIn } from './apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
 
 async function prepare(page: Page, request: APIRequestContext): Promise<SignedIn> {
   const who = await signedInMember(page, request);

@@ -2,8 +2,8 @@
 // server still held, so its "不使用" rows and its total agree; "支付中..." ends with the payment;
 // without a bill the payment page shows no amount.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember, type SignedIn } from './apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 

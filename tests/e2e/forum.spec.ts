@@ -2,9 +2,9 @@
 // and found on its board and under 我的发布, another member's post collected and liked, then
 // deleted from 我的收藏 with the list paging on without a gap.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember, type SignedIn } from './apiSignIn';
-import { CMS } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
+import { CMS } from '../support/e2e/members';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

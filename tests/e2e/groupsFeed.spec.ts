@@ -2,9 +2,9 @@
 // a group made, chatted in, joined by invitation, left and dissolved; a post with two pictures,
 // liked and commented on, its notices; and a comment the server refuses.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { serverSignIn } from './apiSignIn';
-import { test, expect } from './fixtures';
-import { CMS, expectOnline } from './support';
+import { serverSignIn } from '../support/e2e/apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { CMS, expectOnline } from '../support/e2e/members';
 
 // A 1×1 PNG for the pictures.
 const PNG = Buffer.from(

@@ -1,8 +1,8 @@
 // The home page in the browser: its blocks from the sample data, the gated messages icon, and the
 // tab bar's messaging indicators fed by a second member that the test drives over the socket.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn } from '../support/e2e/members';
 
 const tabDot = (page: Page) => page.locator('[data-test="tab-dot"]');
 

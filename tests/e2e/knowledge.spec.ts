@@ -1,7 +1,7 @@
 // Articles and their comments, the encyclopedia and a video, and the live forecast from home.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember } from './apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember } from '../support/e2e/apiSignIn';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 

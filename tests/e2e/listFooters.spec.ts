@@ -2,9 +2,9 @@
 // was refused or lost, and a "上拉加载更多" under rows too few to scroll asks the next page by
 // itself, once per invitation.
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { CMS, MALL } from './support';
-import { drag } from './touch';
+import { test, expect } from '../support/e2e/fixtures';
+import { CMS, MALL } from '../support/e2e/members';
+import { drag } from '../support/e2e/touch';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 

@@ -1,7 +1,7 @@
 // Sign-in in the browser: captcha from the test hook, back to the page below, the messaging
 // account set up and connected afterwards.
-import { test, expect } from './fixtures';
-import { expectOnline, freshMember, nextCaptcha, storedUserId, submitSignIn } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { expectOnline, freshMember, nextCaptcha, storedUserId, submitSignIn } from '../support/e2e/members';
 
 // The wrong-captcha test never gets as far as connecting, so the seeded member will do there.
 const SAMPLE_MOBILE = '13800000000';

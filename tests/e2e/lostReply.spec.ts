@@ -1,9 +1,9 @@
 // Replies that never come: a submitting button, a page load, and 提交订单 whose orders the
 // server made although the reply was lost.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember, type SignedIn } from './apiSignIn';
-import { CMS, MALL, captchaCode, freshMember, nextCaptcha } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
+import { CMS, MALL, captchaCode, freshMember, nextCaptcha } from '../support/e2e/members';
 
 const OFFLINE = '网络连接失败，请检查网络';
 const top = (page: Page) => page.locator('.olv-page.is-top');

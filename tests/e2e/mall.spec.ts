@@ -2,8 +2,8 @@
 // category and the product list to a product, its options, the cart and buy-now; the
 // reviews by kind; a search with "&" and its history; a favourite seen from the member's side.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { MALL, captchaCode, freshMember } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { MALL, captchaCode, freshMember } from '../support/e2e/members';
 
 /** A fresh member signed in on the back-end, its record stored as the app keeps it. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {

@@ -1,9 +1,9 @@
 // What the mall's own fields take: price bounds are numbers, a quantity is a whole number on every
 // stepper (a typed "1.5" is 1, never 15), and a long keyword is cut without losing its close mark.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember } from './apiSignIn';
-import { CMS } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember } from '../support/e2e/apiSignIn';
+import { CMS } from '../support/e2e/members';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 

@@ -1,8 +1,8 @@
 // The member centre in the browser: sign-in from it, the daily check-in, the address book with the
 // region picker and the choose mode, the benefit pages and points, the profile, and sign-out.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { freshMember, MALL, nextCaptcha, submitSignIn, type Member } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { freshMember, MALL, nextCaptcha, submitSignIn, type Member } from '../support/e2e/members';
 
 function method(r: { postData(): string | null }): string | null {
   return new URLSearchParams(r.postData() ?? '').get('method');

@@ -3,8 +3,8 @@
 // in the address book and in its choose mode from the order confirmation.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { test, expect } from './fixtures';
-import { MALL, nextCaptcha, submitSignIn, type Member } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { MALL, nextCaptcha, submitSignIn, type Member } from '../support/e2e/members';
 
 const FIRST: Member = { mobile: '13800000000', password: 'olvane123', user_id: 10001 };
 const SECOND: Member = { mobile: '13900000000', password: 'olvane123', user_id: 10002 };

@@ -4,8 +4,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { seedConversations } from '../support/chatSeed';
 import { chromiumPath } from '../support/chromium';
-import { test, expect } from './fixtures';
-import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn, type Member } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn, type Member } from '../support/e2e/members';
 
 // Recording goes through Chromium's fake microphone, which the browser grants without asking.
 test.use({

@@ -2,8 +2,8 @@
 // tracking, receipt, a review with two pictures and its follow-up, after-sales with a return
 // shipment, and cancelling another unpaid order.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember, type SignedIn } from './apiSignIn';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const top = (page: Page) => page.locator('.olv-page.is-top');

@@ -1,9 +1,9 @@
 // Procurement: two supplies in the cart, a company invoice, payment through the sheet, shipping,
 // receipt; and a cancelled unpaid order.
 import type { APIRequestContext } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { mall, signedInMember, type SignedIn } from './apiSignIn';
-import { CMS } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { mall, signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
+import { CMS } from '../support/e2e/members';
 
 async function cms(request: APIRequestContext, who: SignedIn, fields: Record<string, unknown>): Promise<any> {
   const res = await request.post(CMS, { data: { accessToken: who.accessToken, user_id: who.user_id, ...fields } });

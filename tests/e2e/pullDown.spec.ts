@@ -1,9 +1,9 @@
 // Pull-down refresh on every page whose options enable it: a real touch gesture starts it, the page
 // stops it (at once or when its reply comes), and a second pull-down runs the page's step again.
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember } from './apiSignIn';
-import { CMS, MALL } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember } from '../support/e2e/apiSignIn';
+import { CMS, MALL } from '../support/e2e/members';
 import { routes } from '../../src/app/pageTable';
 import { catalogue } from '../../src/services/api/catalogue';
 

@@ -2,9 +2,9 @@
 // that the mall (form-encoded) and CMS (JSON) senders add for a signed-in member. Operations that
 // no page calls yet run in the harness page (the real request layer and runtime).
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { test as base, expect } from './fixtures';
-import { harnessFixtures, type ApiHarness } from './harness/apiHarness';
-import { CMS, MALL, captchaCode, freshMember, nextCaptcha, submitSignIn, type Member } from './support';
+import { test as base, expect } from '../support/e2e/fixtures';
+import { harnessFixtures, type ApiHarness } from '../support/e2e/apiHarness';
+import { CMS, MALL, captchaCode, freshMember, nextCaptcha, submitSignIn, type Member } from '../support/e2e/members';
 
 const test = base.extend(harnessFixtures);
 

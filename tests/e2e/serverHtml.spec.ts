@@ -3,9 +3,9 @@
 // button and the comment bar still take taps, and nothing asks for a password.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { test, expect } from './fixtures';
-import { signedInMember, type SignedIn } from './apiSignIn';
-import { CMS } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember, type SignedIn } from '../support/e2e/apiSignIn';
+import { CMS } from '../support/e2e/members';
 
 const SHOTS = '/work/shots/h-safe';
 const top = (page: Page) => page.locator('.olv-page.is-top');

@@ -1,6 +1,6 @@
 // The app shell in the browser: addresses, the page stack, title bars, tab bars, back.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect } from '../support/e2e/fixtures';
 import { appConfig, routes } from '../../src/app/pageTable';
 
 const active = (page: Page) => page.locator('[data-active="true"]');

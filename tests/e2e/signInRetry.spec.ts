@@ -1,6 +1,6 @@
 // A corrected sign-in: the page keeps its captcha after a wrong password, and so does the server.
-import { test, expect } from './fixtures';
-import { captchaCode, freshMember, nextCaptcha, storedUserId } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { captchaCode, freshMember, nextCaptcha, storedUserId } from '../support/e2e/members';
 
 test('a wrong password, then the right one with the same captcha, signs in', async ({ page, request }) => {
   const member = await freshMember(request);

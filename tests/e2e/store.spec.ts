@@ -2,8 +2,8 @@
 // twice, opens a store category and the store details; the store coupons page pages on; the
 // shop, article and company results open their matches.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { freshMember, nextCaptcha, submitSignIn } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { freshMember, nextCaptcha, submitSignIn } from '../support/e2e/members';
 
 const active = (page: Page) => page.locator('[data-active="true"]');
 

@@ -2,9 +2,9 @@
 // home from the home grid with a detail of each, an attachment download, and the nearby map with a
 // fake position and with the position refused.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signedInMember } from './apiSignIn';
-import { CMS } from './support';
+import { test, expect } from '../support/e2e/fixtures';
+import { signedInMember } from '../support/e2e/apiSignIn';
+import { CMS } from '../support/e2e/members';
 
 const top = (page: Page) => page.locator('.olv-page.is-top');
 const grid = (page: Page) => page.locator('[data-test="nav-grid"]');

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { catalogue } from '@/services/api/catalogue';
 import { settings } from '@/config/settings';
-import type { RecordedRequest } from '@/runtime/testing';
+import type { RecordedRequest } from './testRuntime';
 import { replyShapes, type ReplyShape } from './replyShapes';
 
 /** What the hostile texts' scripts would set, were any let run. */

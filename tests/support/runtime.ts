@@ -1,9 +1,9 @@
 // Scripted replies and a timed record of notices and navigations, over the one in-memory runtime
-// (@/runtime/testing). For tests of the request layer and the stores that need a particular reply
+// (./testRuntime.ts). For tests of the request layer and the stores that need a particular reply
 // rather than the sample back-end.
 import { getStorageSync, setNoticeService, setStorageSync } from '@/runtime';
 import { routes } from '@/app/pageTable';
-import { recordingNotices, resetRuntime, transportFailure, type MemoryDevice } from '@/runtime/testing';
+import { recordingNotices, resetRuntime, transportFailure, type MemoryDevice } from './testRuntime';
 import { onStackChange, topPage } from '@/runtime/pages';
 import { resetStatusNotices } from '@/services/api/statusNotice';
 import type { DownloadResult, HttpRequest, HttpResponse, LoadingOptions, ToastOptions, UploadRequest } from '@/runtime/types';

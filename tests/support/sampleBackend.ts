@@ -1,6 +1,6 @@
 // Serves the in-memory device's requests from the sample back-end's handlers, as its HTTP layer would.
 import { flushPromises } from '@vue/test-utils';
-import { resetRuntime, type MemoryDevice, type RecordedRequest } from '@/runtime/testing';
+import { resetRuntime, type MemoryDevice, type RecordedRequest } from './testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import { resetStatusNotices } from '@/services/api/statusNotice';
 import { createSampleApp, type SampleApp } from '../../sample-server/app';

@@ -12,6 +12,7 @@ export interface AdvertRecord {
 /** An entry of a mall advert slot. `type`: 1 outside address, 2 product. */
 export interface MallAdvertRecord {
   logo?: string;
+  name?: string;
   type?: number | string;
   val?: string | number;
   [field: string]: unknown;

@@ -1,10 +1,10 @@
 // The goods list screen shared by the product list and the promotion lists: the sort menu, the
 // sales sort, the two columns, the cell price, and the product list's price bounds and search.
 import { computed, ref } from 'vue';
-import { keepTwoNum } from '@/components/format';
+import { keepTwoNum } from '@/services/format';
 import { replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
-import { decimalText } from '@/components/decimalText';
+import { decimalText } from '@/services/decimalText';
 
 export interface SortEntry {
   name: string;

@@ -1,6 +1,6 @@
 // The three goods lists of a benefit (a shop promotion, a shop coupon, a shopping voucher): one
 // screen, told apart by this table.
-import { timeToDate } from '@/components/format';
+import { timeToDate } from '@/services/format';
 import { isRecord, replyRecords, replyText } from '@/services/api';
 import type { GoodsRecord } from '@/services/api/shapes/mall';
 import { listPriceTwo } from './goodsList';

@@ -1,6 +1,6 @@
 // The address book: region codes from the picker, the editor's working record, the list footer.
 import { isMallOk, isRecord, replyText } from '@/services/api';
-import type { RegionPick } from '@/components/region';
+import type { RegionPick } from '@/services/region';
 import type { AddressRecord } from '@/services/api/shapes/member';
 import { LIST_TEXTS } from '@/composables/usePagedList';
 

@@ -1,5 +1,5 @@
 // The benefit lists (coupons, shopping vouchers, red envelopes): one design, three members.
-import { keepTwoNum } from '@/components/format';
+import { keepTwoNum } from '@/services/format';
 import type { PagedListOptions } from '@/composables/usePagedList';
 import { pageUrl, type PagePath } from '@/runtime';
 import { isMallOk, replyText } from '@/services/api';

@@ -1,7 +1,7 @@
 // The member centre: its entries, the figures it loads on every show, and the daily check-in.
 import type { PagePath } from '@/runtime';
 import { isCmsOk, isMallOk, isRecord, replyMsg, replyText, type call as Call } from '@/services/api';
-import type { IconName } from '@/components/icons';
+import type { IconName } from '@/components/icons/icons';
 
 export const DEFAULT_AVATAR = '/static/temp/user.jpg';
 export const LOGIN_PAGE: PagePath = 'shop/login/login';

@@ -1,6 +1,6 @@
 // Reading the store records of the server's replies: widgets, categories, store basics, scores,
 // coupon cards and goods tiles. Replies are read defensively: a missing field gives an empty value.
-import { keepTwoNum, timeToDate } from '@/components/format';
+import { keepTwoNum, timeToDate } from '@/services/format';
 import { isRecord, replyData, replyText } from '@/services/api';
 import type { ClaimableCoupon, ShopDsrData, ShopInfo, StoreCategory, StoreCategoryChild } from '@/services/api/shapes/store';
 

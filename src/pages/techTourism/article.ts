@@ -4,7 +4,7 @@ import { onLoad } from '@/runtime';
 import { call, replyText } from '@/services/api';
 import { usePageTitle } from '@/composables/usePageTitle';
 import { quietly, recordOf } from '@/pages/alliance/records';
-import { firstTypeName } from '@/components/article/articleKind';
+import { firstTypeName } from '@/services/articleKind';
 import type { KnowledgeArticle } from '@/services/api/shapes/knowledge';
 
 /** This section's articles may carry an attachment's address ('' for none). */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { answerModal, noticeLog, resetRuntime, type MemoryDevice } from '@/runtime/testing';
+import { answerModal, noticeLog, resetRuntime, type MemoryDevice } from '../../support/testRuntime';
 import { createAppObject, getAppObject, RECOUNT_EVENTS, type AppObjectDeps, type ImClientPart } from '@/app/appObject';
 import { createEventBus } from '@/services/bus';
 import { MessageBuilder, msgType, statusCode } from '@/services/im';

@@ -1,7 +1,7 @@
 // The app object listening to a real messaging client: when the connection ends, the notice
 // saying why stays on screen; "网络已断开" does not replace it.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { noticeLog, noticeState, resetRuntime } from '@/runtime/testing';
+import { noticeLog, noticeState, resetRuntime } from '../../support/testRuntime';
 import { createAppObject } from '@/app/appObject';
 import { createEventBus } from '@/services/bus';
 import { ensureImAccount } from '../../../sample-server/im/accounts';

@@ -1,7 +1,7 @@
 // The browser's payment sheet: what order texts it takes, and one confirmation per sheet.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { resetRuntime, type MemoryDevice } from '@/runtime/testing';
+import { resetRuntime, type MemoryDevice } from '../../support/testRuntime';
 import { cancelSheet, confirmSheet, readSheetOrder, sheetPayment, sheetState } from '@/app/shell/paymentSheet';
 
 const order = (fields: Record<string, unknown>) => JSON.stringify({ amount: '12.50', subject: '采购订单', confirm_url: '/pay/confirm', pay_token: 't1', ...fields });

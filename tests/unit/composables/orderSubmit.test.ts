@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, setNoticeService } from '@/runtime';
-import { answerModal, noticeLog, recordingNotices, resetRuntime } from '@/runtime/testing';
+import { answerModal, noticeLog, recordingNotices, resetRuntime } from '../../support/testRuntime';
 import { routes } from '@/app/pageTable';
 import { RequestFailure } from '@/services/api';
 import { unpaidOrders, useOrderSubmit } from '@/composables/useOrderSubmit';

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPagedList, type PagedListOptions } from '@/composables/usePagedList';
 import { isMallOk } from '@/services/api';
-import { noticeLog, resetRuntime } from '@/runtime/testing';
+import { noticeLog, resetRuntime } from '../../support/testRuntime';
 
 interface Pending {
   page: number;

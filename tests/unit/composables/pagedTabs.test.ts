@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LIST_TEXTS } from '@/composables/usePagedList';
 import { createPagedTabs, TABBED_LIST_RULES, type PagedTabsOptions } from '@/composables/usePagedTabs';
-import { noticeLog, resetRuntime } from '@/runtime/testing';
+import { noticeLog, resetRuntime } from '../../support/testRuntime';
 
 const { more: LOAD_MORE, loading: LOADING, noMore: NO_MORE, noData: NO_DATA } = LIST_TEXTS;
 

@@ -2,7 +2,7 @@
 // one request.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { answerModal, mountPage, noticeLog, resetRuntime } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, resetRuntime } from '../../support/testRuntime';
 import { routes } from '@/app/pageTable';
 import { isMallOk, RequestFailure } from '@/services/api';
 import { useSubmit, type SubmitOptions } from '@/composables/useSubmit';

@@ -6,12 +6,12 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
-const RULE = '@typescript-eslint/no-restricted-imports';
+const RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-imports'];
 
 /** The layer-rule messages the file would get. */
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === RULE || m.fatal).map((m) => m.message);
+  return result.messages.filter((m) => RULES.includes(m.ruleId ?? '') || m.fatal).map((m) => m.message);
 }
 
 const vuePage = (imports: string) => `<script setup lang="ts">\n${imports}\nvoid x;\n</script>\n<template><div /></template>\n`;
@@ -27,11 +27,20 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['src/pages/mall/BadPage.vue', vuePage("import { mountPage as x } from '../../../tests/support/testRuntime';")],
+    ['src/components/list/Bad.vue', vuePage("import type { MemoryDevice as x } from '../../../tests/support/testRuntime';")],
+    ['src/app/extra.ts', "import { x } from '../../tests/support/runtime';"],
+    ['src/runtime/extra.ts', "import { x } from '../../tests/support/runtimeRoutes';"],
+  ])('production code importing the test runtime or a test helper fails: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('does not import from tests/')]);
+  });
+
+  it.each([
     ['src/runtime/extra.ts', "import { x } from '@/config/settings';"],
     ['src/config/extra.ts', "import { x } from '@/services/api';"],
     ['src/services/extra.ts', "import { x } from '@/stores';"],
     ['src/services/api/extra.ts', "import { x } from '../../pages/index/homeLinks';"],
-    ['src/stores/extra.ts', "import { x } from '@/components/format';"],
+    ['src/stores/extra.ts', "import { x } from '@/components/list/listEnd';"],
     ['src/components/Extra.vue', vuePage("import { x } from '@/pages/index/homeLinks';")],
     ['src/composables/useExtra.ts', "import { x } from '@/app/wiring';"],
     ['src/pages/account/GoodsPage.vue', vuePage("import x from '@/pages/store/parts/GoodsTiles.vue';")],

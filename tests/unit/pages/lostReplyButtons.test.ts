@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, transportFailure } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure } from '../../support/testRuntime';
 import AddressEditPage from '@/pages/member/AddressEditPage.vue';
 import AddressListPage from '@/pages/member/AddressListPage.vue';
 import QuotePage from '@/pages/alliance/QuotePage.vue';
 import { sampleBackend, type Backend } from '../../support/sampleBackend';
-import { FIRST, signIn } from '../sample-server/helpers';
+import { FIRST, signIn } from '../../support/sampleApp';
 
 let backend: Backend;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $emit, $off, $on, $once, onLoad, onUnload } from '@/runtime';
-import { mountPage, resetRuntime } from '@/runtime/testing';
-import { config } from './fixtures';
+import { mountPage, resetRuntime } from '../../support/testRuntime';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, linkUrl, onBackPress, reLaunch, redirectTo } from '@/runtime';
 import { goBackOnePage, startBrowserNavigation } from '@/runtime/shell';
-import { mountPage, resetRuntime } from '@/runtime/testing';
-import { config } from './fixtures';
+import { mountPage, resetRuntime } from '../../support/testRuntime';
+import { config } from '../../support/runtimeRoutes';
 
 let stop: (() => void) | undefined;
 

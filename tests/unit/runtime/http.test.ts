@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formEncode, request, setDeviceServices } from '@/runtime';
 import { createBrowserDevice } from '@/runtime/browserDevice';
-import { resetRuntime, transportFailure, type MemoryDevice } from '@/runtime/testing';
+import { resetRuntime, transportFailure, type MemoryDevice } from '../../support/testRuntime';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
 

@@ -20,9 +20,9 @@ import {
   useCurrentPage,
 } from '@/runtime';
 import { api } from '@/services/pageUtils';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../support/testRuntime';
 import type { PageRecord } from '@/runtime/shell';
-import { config } from './fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

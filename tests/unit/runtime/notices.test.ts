@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, hideToast, setNoticeService, showActionSheet, showLoading, showModal, showToast } from '@/runtime';
 import { answerActionSheetOnScreen, answerModalOnScreen, noticeState } from '@/runtime/shell';
 import { screenNotices } from '@/runtime/notices';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../support/testRuntime';
 
 // The notices as the shell draws them (not the recording ones of the other tests).
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, navigateTo, linkUrl, reLaunch } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
-import { config } from './fixtures';
+import { resetRuntime } from '../../support/testRuntime';
+import { config } from '../../support/runtimeRoutes';
 
 const topQuery = () => getCurrentPages().at(-1)!.query;
 

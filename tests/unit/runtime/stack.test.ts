@@ -9,8 +9,8 @@ import {
   reLaunch,
   redirectTo,
 } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
-import { config } from './fixtures';
+import { resetRuntime } from '../../support/testRuntime';
+import { config } from '../../support/runtimeRoutes';
 
 const routesNow = () => getCurrentPages().map((p) => p.route);
 

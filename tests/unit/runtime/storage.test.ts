@@ -9,7 +9,7 @@ import {
   setStorage,
   setStorageSync,
 } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../support/testRuntime';
 import { useQuotaStorage } from '../../support/quotaStorage';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chooseImage, getSystemInfoSync, openURL, readBase64, runtimeVersion, uploadFile } from '@/runtime';
-import { resetRuntime, type MemoryDevice } from '@/runtime/testing';
-import { config } from './fixtures';
+import { resetRuntime, type MemoryDevice } from '../../support/testRuntime';
+import { config } from '../../support/runtimeRoutes';
 
 let device: MemoryDevice;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { captcha, FIRST, freshApp, login, PASSWORD, SECOND, signIn } from './helpers';
+import { captcha, FIRST, freshApp, login, PASSWORD, SECOND, signIn } from '../../support/sampleApp';
 
 const im = vi.hoisted(() => ({ ensureImAccount: vi.fn(), isOnline: vi.fn(() => false) }));
 vi.mock('../../../sample-server/im/accounts', () => im);

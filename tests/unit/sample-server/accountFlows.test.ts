@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
 import { lastCode } from '../../../sample-server/core/smsCodes';
-import { FIRST, freshApp, login, PASSWORD, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, login, PASSWORD, SECOND, signIn } from '../../support/sampleApp';
 
 vi.mock('../../../sample-server/im/accounts', () => ({ ensureImAccount: vi.fn(), isOnline: vi.fn(() => false) }));
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 

@@ -1,7 +1,7 @@
 // The mall cart, checkout and order creation of the sample back-end, as the cart pages walk them.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 let token: string;

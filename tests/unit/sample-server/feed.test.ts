@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
 import { feedTime } from '../../../sample-server/handlers/feed';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 let a: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshApp } from './helpers';
+import { freshApp } from '../../support/sampleApp';
 
 const app = freshApp();
 const cms = (body: Record<string, unknown>) => app.handleCms(body) as any;

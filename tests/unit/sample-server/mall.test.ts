@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { freshApp, SECOND, signIn } from './helpers';
+import { freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 const V = { v: 'v1', format: 'json' };
 

@@ -10,7 +10,7 @@ import {
   isFavourite,
   recordFootprint,
 } from '../../../sample-server/handlers/member';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 // 2026-06-15 12:00 China time.
 const NOON = Date.UTC(2026, 5, 15, 4);

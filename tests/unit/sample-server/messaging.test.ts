@@ -4,7 +4,7 @@ import type { SampleApp } from '../../../sample-server/app';
 import { ensureImAccount } from '../../../sample-server/im/accounts';
 import { rosterOf, subscribe } from '../../../sample-server/im/roster';
 import { imState } from '../../../sample-server/im/state';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 let a: string;

@@ -2,7 +2,7 @@
 // receipt, reviews, after-sales and cancellation.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 let token: string;

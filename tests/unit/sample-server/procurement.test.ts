@@ -1,7 +1,7 @@
 // The procurement cart, orders and payment of the sample back-end, as a member walks them.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { FIRST, freshApp, SECOND, signIn } from './helpers';
+import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 
 let app: SampleApp;
 let token: string;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { CMS_OPERATIONS, MALL_OPERATIONS } from '../../../sample-server/handlers';
-import { FIRST, freshApp, signIn } from './helpers';
+import { FIRST, freshApp, signIn } from '../../support/sampleApp';
 
 vi.mock('../../../sample-server/im/accounts', () => ({ ensureImAccount: vi.fn(), isOnline: vi.fn(() => false) }));
 

@@ -3,7 +3,7 @@
 // Real password hashing makes these slower than most; a busy machine gets a longer time-out.
 import { describe, expect, it, vi } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { FIRST, freshApp, PASSWORD, SECOND } from './helpers';
+import { FIRST, freshApp, PASSWORD, SECOND } from '../../support/sampleApp';
 
 vi.mock('../../../sample-server/im/accounts', () => ({ ensureImAccount: vi.fn(), isOnline: vi.fn(() => false) }));
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
 import { distance } from '../../../sample-server/handlers/techTourism';
-import { freshApp } from './helpers';
+import { freshApp } from '../../support/sampleApp';
 
 let app: SampleApp;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleServer, type SampleServer } from '../../../sample-server/server';
-import { FIRST, PASSWORD, SECOND } from './helpers';
+import { FIRST, PASSWORD, SECOND } from '../../support/sampleApp';
 
 let hooked: SampleServer;
 let plain: SampleServer;

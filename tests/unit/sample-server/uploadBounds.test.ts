@@ -2,7 +2,7 @@
 // Picture uploads under a flood: members' pictures apart from anonymous ones, bounds per address.
 import { describe, expect, it, vi } from 'vitest';
 import type { SampleApp } from '../../../sample-server/app';
-import { freshApp, signIn } from './helpers';
+import { freshApp, signIn } from '../../support/sampleApp';
 
 vi.mock('../../../sample-server/im/accounts', () => ({ ensureImAccount: vi.fn(), isOnline: vi.fn(() => false) }));
 

@@ -1,10 +1,10 @@
 // The one notice module, and the page services that are it under the names pages are given.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { noticeLog, noticeState, resetRuntime } from '@/runtime/testing';
+import { noticeLog, noticeState, resetRuntime } from '../../support/testRuntime';
 import { common, helper } from '@/services/common';
 import { notify } from '@/services/notify';
 import { api } from '@/services/pageUtils';
-import { config } from '../runtime/fixtures';
+import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
   resetRuntime(config);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setStorageSync } from '@/runtime';
-import { answerModal, noticeLog, resetRuntime, transportFailure, type MemoryDevice } from '@/runtime/testing';
+import { answerModal, noticeLog, resetRuntime, transportFailure, type MemoryDevice } from '../../support/testRuntime';
 import { useCartStore, type CartLine } from '@/stores/cart';
 
 let device: MemoryDevice;

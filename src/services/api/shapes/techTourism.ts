@@ -22,6 +22,7 @@ export interface TechSection {
 /** An advert of a CMS slot: `type` 1 an in-app page after "#" in `val`, 2 an article, else a type. */
 export interface CmsAdvert {
   img?: string;
+  name?: string;
   type?: Id;
   val?: string;
 }

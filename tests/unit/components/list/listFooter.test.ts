@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, defineComponent, h, ref } from 'vue';
 import { onReachBottom } from '@/runtime';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../../support/testRuntime';
 import ListFooter from '@/components/list/ListFooter.vue';
 import ListScrollArea from '@/components/list/ListScrollArea.vue';
 

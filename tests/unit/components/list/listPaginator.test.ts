@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../../support/testRuntime';
 import ListPaginator from '@/components/list/ListPaginator.vue';
 
 type Answer = number[] | 'refused' | 'pending';

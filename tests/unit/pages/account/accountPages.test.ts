@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $emit, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import { lastCode } from '../../../../sample-server/core/smsCodes';
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';
@@ -11,7 +11,7 @@ import AccountCheckPage from '@/pages/account/AccountCheckPage.vue';
 import PasswordStepPage from '@/pages/account/PasswordStepPage.vue';
 import SmsCodePage from '@/pages/account/SmsCodePage.vue';
 import UserLicensePage from '@/pages/account/UserLicensePage.vue';
-import RichText from '@/components/RichText.vue';
+import RichText from '@/components/article/RichText.vue';
 import ConfirmPasswordPage from '@/pages/account/security/ConfirmPasswordPage.vue';
 import ChangePasswordPage from '@/pages/account/security/ChangePasswordPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';

@@ -1,7 +1,7 @@
 // The rules the account flows share, the countdown and the one re-send subscription.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, $on } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { isMobileNumber, passwordAcceptable } from '@/pages/account/accountRules';
 import { countdownText, newCountdown, RESEND_EVENT, startCountdown, takeResendSubscription } from '@/pages/account/smsCode';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, getStorageSync, navigateTo } from '@/runtime';
-import { mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import { conn } from '@/services/im/conn';
 import { store } from '@/stores';
 import LoginPage from '@/pages/account/LoginPage.vue';

@@ -1,7 +1,7 @@
 // The store application pages on the in-memory runtime.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/runtime';
-import { memoryNetwork, mountPage, noticeLog, resetRuntime } from '@/runtime/testing';
+import { memoryNetwork, mountPage, noticeLog, resetRuntime } from '../../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import OnboardingFormPage from '@/pages/account/onboarding/OnboardingFormPage.vue';
 import OnboardingChoicePage from '@/pages/account/onboarding/OnboardingChoicePage.vue';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages } from '@/runtime';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import AllianceHubPage from '@/pages/alliance/AllianceHubPage.vue';
 import ContactPage from '@/pages/alliance/ContactPage.vue';
 import MerchantPage from '@/pages/alliance/MerchantPage.vue';
@@ -14,8 +14,8 @@ import PartnerCompanyListPage from '@/pages/alliance/PartnerCompanyListPage.vue'
 import QuotationListPage from '@/pages/alliance/QuotationListPage.vue';
 import QuotationDetailPage from '@/pages/alliance/QuotationDetailPage.vue';
 import SupplyDetailPage from '@/pages/alliance/SupplyDetailPage.vue';
-import RegionPicker from '@/components/RegionPicker.vue';
-import { allianceBackend, type AllianceBackend } from './backend';
+import RegionPicker from '@/components/form/RegionPicker.vue';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 beforeEach(() => {

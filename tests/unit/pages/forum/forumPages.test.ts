@@ -1,15 +1,15 @@
 // The forum pages on the in-memory runtime, answered by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages } from '@/runtime';
-import { answerModal, mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ForumHubPage from '@/pages/forum/ForumHubPage.vue';
 import BoardPage from '@/pages/forum/BoardPage.vue';
 import PostDetailPage from '@/pages/forum/PostDetailPage.vue';
 import NewPostPage from '@/pages/forum/NewPostPage.vue';
 import CollectedPostsPage from '@/pages/forum/CollectedPostsPage.vue';
 import FollowedPostsPage from '@/pages/forum/FollowedPostsPage.vue';
-import RichText from '@/components/RichText.vue';
-import { allianceBackend, type AllianceBackend } from '../alliance/backend';
+import RichText from '@/components/article/RichText.vue';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 beforeEach(() => {

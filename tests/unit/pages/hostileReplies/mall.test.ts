@@ -1,3 +1,3 @@
-import { hostileReplyTable } from './table';
+import { hostileReplyTable } from '../../../support/hostileReplyTable';
 
 hostileReplyTable('mall');

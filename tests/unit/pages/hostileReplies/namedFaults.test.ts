@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setStorageSync } from '@/runtime';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import ArticleDetailPage from '@/pages/knowledge/ArticleDetailPage.vue';
 import AfterSaleListPage from '@/pages/order/AfterSaleListPage.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routes } from '@/app/pageTable';
 import { HOSTILE_SECTIONS, inSection, type HostileSection } from '../../../support/hostilePageRun';
-import { hostileReplyTable } from './table';
+import { hostileReplyTable } from '../../../support/hostileReplyTable';
 
 hostileReplyTable('shell');
 

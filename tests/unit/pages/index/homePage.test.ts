@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/runtime';
-import { mountPage, type MountedPage } from '@/runtime/testing';
+import { mountPage, type MountedPage } from '../../../support/testRuntime';
 import { createAppObject } from '@/app/appObject';
 import HomePage from '@/pages/index/HomePage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { resetRuntime, type MemoryDevice } from '@/runtime/testing';
+import { resetRuntime, type MemoryDevice } from '../../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import {
   goToDetail,

@@ -1,7 +1,7 @@
 // The unread dot of the home page's tab bar.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { hasUnreadMessages } from '@/pages/index/homeUnread';
 
 const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: `m${i}` }));

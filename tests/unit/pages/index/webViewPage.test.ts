@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mountPage, resetRuntime } from '@/runtime/testing';
+import { mountPage, resetRuntime } from '../../../support/testRuntime';
 import { routes } from '@/app/pageTable';
 import { webViewAddress, webViewSandbox } from '@/pages/index/webViewAddress';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bodyParts } from '@/components/article/articleKind';
-import { createCommentPages } from '@/components/article/useComments';
+import { bodyParts } from '@/services/articleKind';
+import { createCommentPages } from '@/composables/useComments';
 import { itemState, liveState } from '@/pages/knowledge/liveState';
 
 describe('live state', () => {

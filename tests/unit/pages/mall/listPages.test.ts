@@ -2,14 +2,14 @@
 // a test scripts the reply of one operation to show a fault.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import CategoryPage from '@/pages/mall/CategoryPage.vue';
 import ProductListPage from '@/pages/mall/ProductListPage.vue';
 import ProductReviewsPage from '@/pages/mall/ProductReviewsPage.vue';
 import PromotionListPage from '@/pages/mall/PromotionListPage.vue';
 import SearchPage from '@/pages/mall/SearchPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 /** Scripted replies by method; anything else goes to the sample back-end. */

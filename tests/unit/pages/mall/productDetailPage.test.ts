@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import { createMemoryShare, setShareService, browserShare, type MemoryShare } from '@/runtime/share';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ProductDetailPage from '@/pages/mall/ProductDetailPage.vue';
 import SpecPanel from '@/pages/mall/SpecPanel.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 let shared: MemoryShare;

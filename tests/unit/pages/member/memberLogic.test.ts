@@ -1,7 +1,7 @@
 // The member centre's plain logic: region codes, the benefit tabs, the check-in and its texts.
 import { describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { districtAt, pickOf } from '@/components/region';
+import { districtAt, pickOf } from '@/services/region';
 import { applyRegion, openEditor, readList, regionCodes } from '@/pages/member/addressBook';
 import { BENEFITS, benefitListOptions, benefitOf, pageParams, tapTarget } from '@/pages/member/benefits';
 import { createPagedList } from '@/composables/usePagedList';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { $on, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog } from '../../../support/testRuntime';
 import MemberCentrePage from '@/pages/member/MemberCentrePage.vue';
 import BenefitPage from '@/pages/member/BenefitPage.vue';
 import FavouritesPage from '@/pages/member/FavouritesPage.vue';
@@ -13,7 +13,7 @@ import SampleAddressEditPage from '@/pages/member/SampleAddressEditPage.vue';
 import UpdateUserInfoPage from '@/pages/member/UpdateUserInfoPage.vue';
 import SettingsPage from '@/pages/member/SettingsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 import { store } from '@/stores';
 
 let backend: Backend;

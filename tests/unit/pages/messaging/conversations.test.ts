@@ -1,7 +1,7 @@
 // The conversation list's entries: badge, order, preview, names and what a tap opens.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import {
   badgeText,
   chatTarget,

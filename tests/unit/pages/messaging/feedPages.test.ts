@@ -1,13 +1,13 @@
 // The feed pages mounted on the in-memory runtime, served by the sample back-end.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/runtime';
-import { answerModal, useMemorySpeech, type MountedPage } from '@/runtime/testing';
+import { answerModal, useMemorySpeech, type MountedPage } from '../../../support/testRuntime';
 import FeedHomePage from '@/pages/messaging/FeedHomePage.vue';
 import FeedNoticesPage from '@/pages/messaging/FeedNoticesPage.vue';
 import PublishPage from '@/pages/messaging/PublishPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { modals, toasts, trackedMount } from './mountFeedPage';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { modals, toasts, trackedMount } from '../../../support/mountFeedPage';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 // A 1×1 PNG, as the picker's file.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

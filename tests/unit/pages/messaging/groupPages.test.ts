@@ -2,7 +2,7 @@
 // messaging client's group calls scripted per test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApp, setStorageSync } from '@/runtime';
-import { type MountedPage } from '@/runtime/testing';
+import { type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import { im } from '@/services/im';
 import type { Callbacks } from '@/services/im/types';
@@ -11,8 +11,8 @@ import GroupSearchPage from '@/pages/messaging/GroupSearchPage.vue';
 import GroupSettingPage from '@/pages/messaging/GroupSettingPage.vue';
 import { addMember } from '../../../../sample-server/state';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { modals, toasts, trackedMount } from './mountFeedPage';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { modals, toasts, trackedMount } from '../../../support/mountFeedPage';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 const ME = String(FIRST.user_id);
 const FRIEND = String(SECOND.user_id);

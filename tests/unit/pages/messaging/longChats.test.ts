@@ -3,7 +3,7 @@
 // text whatever the conversation's past. Work is measured in characters parsed and written.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { msgType } from '@/services/im';
 import { LIST_LIMIT } from '@/services/im/conversationLists';
 import { readList, saveReceiveMsg } from '@/services/im/msgStorage';

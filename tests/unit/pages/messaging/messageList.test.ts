@@ -1,7 +1,7 @@
 // The message list: opening a conversation, new messages, and failed sends on their own records.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { message, type MessageBody } from '@/services/im/message';
 import { readList, saveMsg } from '@/services/im/msgStorage';
 import {

@@ -3,14 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import { readList } from '@/services/im/msgStorage';
 import ChatRoomPage from '@/pages/messaging/ChatRoomPage.vue';
 import ConversationsPage from '@/pages/messaging/ConversationsPage.vue';
 import FriendInfoPage from '@/pages/messaging/FriendInfoPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 const ME = String(FIRST.user_id);
 const FRIEND = String(SECOND.user_id);

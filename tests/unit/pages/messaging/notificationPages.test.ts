@@ -2,14 +2,14 @@
 // pending lists, with profiles from the sample back-end.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerApp, setStorageSync } from '@/runtime';
-import { mountPage, type MountedPage } from '@/runtime/testing';
+import { mountPage, type MountedPage } from '../../../support/testRuntime';
 import { bus } from '@/services/bus';
 import NotificationsPage from '@/pages/messaging/NotificationsPage.vue';
 import FriendRequestsPage from '@/pages/messaging/FriendRequestsPage.vue';
 import GroupInvitationsPage from '@/pages/messaging/GroupInvitationsPage.vue';
 import type { MessagingGlobals } from '@/pages/messaging/session';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, SECOND, signIn } from '../../sample-server/helpers';
+import { FIRST, SECOND, signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 let globalData: MessagingGlobals;

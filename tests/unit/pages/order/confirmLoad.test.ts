@@ -4,10 +4,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { setStorageSync } from '@/runtime';
-import { mountPage, transportFailure } from '@/runtime/testing';
+import { mountPage, transportFailure } from '../../../support/testRuntime';
 import OrderConfirmPage from '@/pages/order/OrderConfirmPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { FIRST, signIn } from '../../sample-server/helpers';
+import { FIRST, signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 let token: string;

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '@/runtime/testing';
+import { answerModal, mountPage, noticeLog, transportFailure, type MountedPage } from '../../../support/testRuntime';
 import ProcurementConfirmPage from '@/pages/procurement/ProcurementConfirmPage.vue';
 import { store } from '@/stores';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { signIn } from '../../sample-server/helpers';
+import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createResultList, type ResultKind } from '@/pages/store/searchResults';
-import { cmsOk, fakeSend, mallOk, mallRefused, rowsOf } from './fakeSend';
+import { cmsOk, fakeSend, mallOk, mallRefused, rowsOf } from '../../../support/fakeSend';
 
 function setup(kind: ResultKind, query: Record<string, string>) {
   const fake = fakeSend();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStoreBasics } from '@/pages/store/storeBasics';
 import { createCategoryMask, type Schedule } from '@/pages/store/categoryMask';
 import { scoreLines, storeLines, FOLLOW_LOOK, isFollowed } from '@/pages/store/storeRecords';
-import { fakeSend, mallOk, mallRefused } from './fakeSend';
+import { fakeSend, mallOk, mallRefused } from '../../../support/fakeSend';
 
 function setup() {
   const fake = fakeSend();

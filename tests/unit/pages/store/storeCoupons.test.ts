@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { noticeLog, resetRuntime } from '@/runtime/testing';
+import { noticeLog, resetRuntime } from '../../../support/testRuntime';
 import { createStoreCouponList } from '@/pages/store/storeCoupons';
 import { couponCard } from '@/pages/store/storeRecords';
-import { fakeSend, mallOk, mallRefused, rowsOf } from './fakeSend';
+import { fakeSend, mallOk, mallRefused, rowsOf } from '../../../support/fakeSend';
 
 beforeEach(() => {
   resetRuntime();

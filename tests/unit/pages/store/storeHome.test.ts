@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStoreHome } from '@/pages/store/storeHome';
 import type { StoreDeps } from '@/pages/store/storeBasics';
 import { tabFilters, tilePrice, couponCard } from '@/pages/store/storeRecords';
-import { fakeSend, mallOk, mallRefused, rowsOf, type FakeSend } from './fakeSend';
+import { fakeSend, mallOk, mallRefused, rowsOf, type FakeSend } from '../../../support/fakeSend';
 
 function setup(query: Record<string, string> = { shop_id: '1' }, extra: Partial<StoreDeps> = {}) {
   const fake = fakeSend();

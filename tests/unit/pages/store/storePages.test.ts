@@ -3,12 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { mountPage, noticeLog } from '@/runtime/testing';
+import { mountPage, noticeLog } from '../../../support/testRuntime';
 import StoreHomePage from '@/pages/store/StoreHomePage.vue';
 import StoreDetailPage from '@/pages/store/StoreDetailPage.vue';
 import SearchResultsPage from '@/pages/store/SearchResultsPage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
-import { SECOND, signIn } from '../../sample-server/helpers';
+import { SECOND, signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
 beforeEach(() => {

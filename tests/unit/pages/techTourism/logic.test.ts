@@ -1,7 +1,7 @@
 // The plain logic of the technology, manufacturing and tourism pages.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import { goToDetail } from '@/pages/index/homeLinks';
 import { markersOf, nearbyParams } from '@/pages/techTourism/nearby';

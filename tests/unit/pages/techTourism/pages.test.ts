@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, setDocumentViewer, setLocationService } from '@/runtime';
 import { memoryDocuments } from '@/runtime/documents';
 import { memoryLocation, type MemoryLocation } from '@/runtime/location';
-import { mountPage, noticeLog, type MountedPage } from '@/runtime/testing';
+import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import TechArticlePage from '@/pages/techTourism/TechArticlePage.vue';
 import ManufacturingArticlePage from '@/pages/techTourism/ManufacturingArticlePage.vue';
 import NearbyMapPage from '@/pages/techTourism/NearbyMapPage.vue';
@@ -15,7 +15,7 @@ import TechCompanyPage from '@/pages/techTourism/TechCompanyPage.vue';
 import ManufacturingHomePage from '@/pages/techTourism/ManufacturingHomePage.vue';
 import TourismHomePage from '@/pages/techTourism/TourismHomePage.vue';
 import MerchantPage from '@/pages/alliance/MerchantPage.vue';
-import { allianceBackend, type AllianceBackend } from '../alliance/backend';
+import { allianceBackend, type AllianceBackend } from '../../../support/allianceBackend';
 
 let backend: AllianceBackend;
 let location: MemoryLocation;

@@ -2,7 +2,7 @@
 // room, and what still does not fit is kept in memory, shown and counted, and written later.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { msgType } from '@/services/im';
 import { forgetConversationLists, LIST_LIMIT } from '@/services/im/conversationLists';
 import { on, readList, saveReceiveMsg } from '@/services/im/msgStorage';

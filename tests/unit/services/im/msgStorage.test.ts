@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
-import { resetRuntime } from '@/runtime/testing';
+import { resetRuntime } from '../../../support/testRuntime';
 import { message, msgType } from '@/services/im';
 import { forgetConversationLists } from '@/services/im/conversationLists';
 import { formatTime, on, readList, saveMsg, saveReceiveMsg } from '@/services/im/msgStorage';
