@@ -1,8 +1,15 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+
+// The kit's functions that the build imports where they are called (vite.config.ts).
+const autoImported = Object.fromEntries(
+  Object.values(JSON.parse(readFileSync(new URL('./scripts/auto-imported.json', import.meta.url), 'utf8')))
+    .flat()
+    .map((name) => [name, 'readonly']),
+);
 
 // Imports only go downward (see the layers of the house design). Each layer names the layers of
 // ours it must not import, by alias (`@/app/…`) or by relative path (`../../app/…`).
@@ -32,8 +39,21 @@ const noticePaths = ['@/runtime', '@/runtime/notices'].map((name) => ({
   message: 'Show notices, loading and questions through `notify` from @/services/notify.',
 }));
 
+// The kit's controls, their styles and its functions come through its resolver (vite.config.ts).
+const kitPaths = [
+  {
+    name: 'vant',
+    allowTypeImports: true,
+    message: "Draw the kit's controls as <Van…> tags: they and its functions come through the resolver, with their styles.",
+  },
+];
+const kitPatterns = [{ regex: '^vant/', message: "The kit's styles come with its <Van…> tags, through the resolver." }];
+
 const restrict = (patterns, layer) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns, ...(NOTICE_LAYERS.includes(layer) ? { paths: noticePaths } : {}) }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { patterns: [...patterns, ...kitPatterns], paths: [...(NOTICE_LAYERS.includes(layer) ? noticePaths : []), ...kitPaths] },
+  ],
 });
 
 const layerBlocks = [
@@ -126,7 +146,7 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...autoImported } },
     rules: {
       'vue/multi-word-component-names': 'off',
       // The app and the sample back-end say what a value is (or `unknown` and a reader that

@@ -1,11 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import AutoImport from 'unplugin-auto-import/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { ownChunkOf } from './scripts/ownChunks';
+import { shellKitStyles, vantComponents, vantFunctions } from './scripts/vantKit';
 
 export default defineConfig({
   plugins: [
     vue(),
+    // The kit's components and their styles, from `Van…` tags only. The declarations let vue-tsc
+    // check those tags; they only grow here (a test build sees a few files), and a unit test
+    // keeps them equal to what the sources use.
+    Components({ dirs: [], resolvers: [vantComponents], dts: 'components.d.ts', syncMode: 'append' }),
+    AutoImport({ resolvers: [vantFunctions], dts: 'auto-imports.d.ts', dtsMode: 'append' }),
+    shellKitStyles(),
     {
       // Only the app build splits chunks; the tests' one-script (iife) builds cannot.
       name: 'olvane-own-chunks',

@@ -41,21 +41,21 @@ export interface Shop {
   categories: ShopCategory[];
 }
 
-export interface SpecValue {
+export interface GoodsOptionValue {
   spec_value_id: number;
   spec_value: string;
   spec_image: string;
 }
-export interface Spec {
+export interface GoodsOption {
   spec_id: number;
   spec_name: string;
-  spec_values: SpecValue[];
+  spec_values: GoodsOptionValue[];
 }
 export interface Sku {
   sku_id: number;
   price: string;
   store: number;
-  /** Combination key: the chosen `spec_value_id`s in spec order, joined by "_"; '' without specs. */
+  /** Combination key: the chosen `spec_value_id`s in option order, joined by "_"; '' without options. */
   key: string;
   spec_info: string;
 }
@@ -81,7 +81,7 @@ export interface Goods {
   onsale: boolean;
   brand: string;
   code: string;
-  specs: Spec[];
+  options: GoodsOption[];
   skus: Sku[];
   /** A price activity the goods takes part in. */
   activity?: { activity_tag: string; price: string };
@@ -192,19 +192,19 @@ export function topCategoryOf(categories: CategoryLv1[], lv3Id: number): number 
   return undefined;
 }
 
-function value(id: number, text: string, image = ''): SpecValue {
+function value(id: number, text: string, image = ''): GoodsOptionValue {
   return { spec_value_id: id, spec_value: text, spec_image: image };
 }
 
 /** SKUs for each combination in `rows`: [value ids, price, stock]; a combination left out is not sold. */
-function specSkus(specs: Spec[], rows: Array<[number[], string, number]>): Sku[] {
+function optionSkus(options: GoodsOption[], rows: Array<[number[], string, number]>): Sku[] {
   return rows.map(([ids, price, store]) => ({
     sku_id: 0,
     price,
     store,
     key: ids.join('_'),
     spec_info: ids
-      .map((id, i) => `${specs[i].spec_name}:${specs[i].spec_values.find((v) => v.spec_value_id === id)?.spec_value ?? ''}`)
+      .map((id, i) => `${options[i].spec_name}:${options[i].spec_values.find((v) => v.spec_value_id === id)?.spec_value ?? ''}`)
       .join(' '),
   }));
 }
@@ -327,7 +327,7 @@ function seedShops(nowSeconds: number): Shop[] {
   ];
 }
 
-function goodsOf(categories: CategoryLv1[], row: GoodsRow, specs: Spec[], skus: Sku[], picLabel: string): Goods {
+function goodsOf(categories: CategoryLv1[], row: GoodsRow, options: GoodsOption[], skus: Sku[], picLabel: string): Goods {
   const name = `goods-${row.id}`;
   return {
     item_id: row.id,
@@ -345,7 +345,7 @@ function goodsOf(categories: CategoryLv1[], row: GoodsRow, specs: Spec[], skus: 
     onsale: true,
     brand: row.brand,
     code: `OLV${row.id}`,
-    specs,
+    options,
     skus,
   };
 }
@@ -355,8 +355,8 @@ export function seedCatalogue(nowSeconds: number): Catalogue {
   const shops = seedShops(nowSeconds);
   const day = 86400;
 
-  const weight: Spec = { spec_id: 1, spec_name: '规格', spec_values: [value(11, '250g'), value(12, '500g')] };
-  const colour: Spec = {
+  const weight: GoodsOption = { spec_id: 1, spec_name: '规格', spec_values: [value(11, '250g'), value(12, '500g')] };
+  const colour: GoodsOption = {
     spec_id: 2,
     spec_name: '颜色',
     spec_values: [
@@ -364,39 +364,39 @@ export function seedCatalogue(nowSeconds: number): Catalogue {
       value(22, '灰色', pic('goods-103-grey', '灰色', 'square')),
     ],
   };
-  const model: Spec = { spec_id: 3, spec_name: '款式', spec_values: [value(31, '基础款'), value(32, '语音款')] };
-  const box: Spec = { spec_id: 4, spec_name: '包装', spec_values: [value(41, '罐装'), value(42, '袋装')] };
-  const flavour: Spec = { spec_id: 5, spec_name: '口味', spec_values: [value(51, '原味'), value(52, '红枣味'), value(53, '桂圆味')] };
-  const size: Spec = { spec_id: 6, spec_name: '尺寸', spec_values: [value(61, '183×61cm'), value(62, '200×80cm')] };
-  const thick: Spec = { spec_id: 7, spec_name: '厚度', spec_values: [value(71, '6mm'), value(72, '10mm')] };
+  const model: GoodsOption = { spec_id: 3, spec_name: '款式', spec_values: [value(31, '基础款'), value(32, '语音款')] };
+  const box: GoodsOption = { spec_id: 4, spec_name: '包装', spec_values: [value(41, '罐装'), value(42, '袋装')] };
+  const flavour: GoodsOption = { spec_id: 5, spec_name: '口味', spec_values: [value(51, '原味'), value(52, '红枣味'), value(53, '桂圆味')] };
+  const size: GoodsOption = { spec_id: 6, spec_name: '尺寸', spec_values: [value(61, '183×61cm'), value(62, '200×80cm')] };
+  const thick: GoodsOption = { spec_id: 7, spec_name: '厚度', spec_values: [value(71, '6mm'), value(72, '10mm')] };
 
   const row = (id: number, cat: string, title: string, sub: string, price: string, mkt: string, sold: number, shop: number, shopCat: number, brand: string): GoodsRow =>
     ({ id, cat, title, sub, price, mkt, sold, shop, shopCat, brand });
 
-  const withSpecs: Goods[] = [
+  const withOptions: Goods[] = [
     goodsOf(categories, row(101, '阿胶', '东阿阿胶糕 即食阿胶固元膏', '传统工艺 手工熬制', '128.00', '168.00', 356, 1, 111, '东阿'), [weight],
-      specSkus([weight], [[[11], '128.00', 50], [[12], '238.00', 20]]), '阿胶糕'),
+      optionSkus([weight], [[[11], '128.00', 50], [[12], '238.00', 20]]), '阿胶糕'),
     goodsOf(categories, row(102, '枸杞', '宁夏中宁枸杞 特级头茬', '颗粒饱满 免洗即食', '35.90', '59.00', 1203, 1, 112, '中宁'), [weight, box],
-      specSkus([weight, box], [[[11, 41], '39.90', 80], [[11, 42], '35.90', 0], [[12, 41], '69.90', 40], [[12, 42], '65.90', 60]]), '枸杞'),
+      optionSkus([weight, box], [[[11, 41], '39.90', 80], [[11, 42], '35.90', 0], [[12, 41], '69.90', 40], [[12, 42], '65.90', 60]]), '枸杞'),
     // 灰色语音款 is not sold: that combination has no SKU.
     goodsOf(categories, row(103, '血压计', '家用电子血压计 上臂式', '大屏显示 一键测量', '199.00', '299.00', 688, 2, 221, '安心测'), [colour, model],
-      specSkus([colour, model], [[[21, 31], '199.00', 30], [[21, 32], '259.00', 12], [[22, 31], '199.00', 8]]), '血压计'),
+      optionSkus([colour, model], [[[21, 31], '199.00', 30], [[21, 32], '259.00', 12], [[22, 31], '199.00', 8]]), '血压计'),
     goodsOf(categories, row(133, '阿胶', '阿胶红枣桂圆羹 即食', '早餐伴侣 开盖即食', '59.90', '79.00', 905, 1, 111, '东阿'), [flavour],
-      specSkus([flavour], [[[51], '59.90', 60], [[52], '62.90', 45], [[53], '62.90', 30]]), '阿胶羹'),
+      optionSkus([flavour], [[[51], '59.90', 60], [[52], '62.90', 45], [[53], '62.90', 30]]), '阿胶羹'),
     goodsOf(categories, row(134, '瑜伽垫', 'TPE瑜伽垫 双面防滑', '环保材质 加宽加厚', '79.00', '119.00', 1022, 4, 421, '动力派'), [size, thick],
-      specSkus([size, thick], [[[61, 71], '79.00', 100], [[61, 72], '99.00', 80], [[62, 71], '109.00', 40], [[62, 72], '129.50', 25]]), '瑜伽垫'),
+      optionSkus([size, thick], [[[61, 71], '79.00', 100], [[61, 72], '99.00', 80], [[62, 71], '109.00', 40], [[62, 72], '129.50', 25]]), '瑜伽垫'),
     goodsOf(categories, row(135, '蛋白粉', '植物蛋白粉 大豆分离蛋白', '无添加蔗糖 中老年适用', '118.00', '158.00', 577, 2, 212, '康源堂'), [box],
-      specSkus([box], [[[41], '118.00', 70], [[42], '98.00', 0]]), '植物蛋白'),
+      optionSkus([box], [[[41], '118.00', 70], [[42], '98.00', 0]]), '植物蛋白'),
     goodsOf(categories, row(136, '按摩仪', '筋膜枪 深层肌肉放松', '六档力度 静音设计', '299.00', '399.00', 288, 3, 321, '艾草堂'), [colour],
-      specSkus([colour], [[[21], '299.00', 25], [[22], '309.00', 15]]), '筋膜枪'),
+      optionSkus([colour], [[[21], '299.00', 25], [[22], '309.00', 15]]), '筋膜枪'),
     goodsOf(categories, row(137, '人参', '西洋参切片 含片 100g', '进口参 口感甘苦', '168.80', '208.00', 199, 1, 111, '长白山'), [weight],
-      specSkus([weight], [[[11], '168.80', 20], [[12], '318.00', 12]]), '西洋参'),
+      optionSkus([weight], [[[11], '168.80', 20], [[12], '318.00', 12]]), '西洋参'),
   ];
   const plain: Goods[] = PLAIN.map(([id, cat, title, sub, price, mkt, sold, shop, shopCat, brand, stock]) =>
     goodsOf(categories, row(id, cat, title, sub, price, mkt, sold, shop, shopCat, brand), [],
       [{ sku_id: 0, price, store: stock, key: '', spec_info: '' }], title.split(' ')[0].slice(0, 6)),
   );
-  const goods = [...withSpecs, ...plain].sort((a, b) => a.item_id - b.item_id);
+  const goods = [...withOptions, ...plain].sort((a, b) => a.item_id - b.item_id);
   // The picture of goods 103 shows the colour of the chosen value; keep its older banner.
   const g103 = goods.find((g) => g.item_id === 103)!;
   g103.images = [pic('goods-103', '血压计'), pic('goods-103-white', '白色'), pic('goods-103-grey', '灰色')];

@@ -122,8 +122,8 @@ function listReply(rows: Goods[], total: number) {
   return rows.length ? mallOk({ list: rows.map(goodsRow), pagers: { total } }) : mallOk({});
 }
 
-function specsOf(g: Goods) {
-  return g.specs.map((s) => ({
+function optionsOf(g: Goods) {
+  return g.options.map((s) => ({
     spec_id: s.spec_id,
     spec_name: s.spec_name,
     spec_values: s.spec_values.map((v) => ({ ...v })),
@@ -147,9 +147,9 @@ function itemOf(g: Goods) {
     cat_id: g.cat_id,
     sku: Object.fromEntries(g.skus.map((s) => [String(s.sku_id), { sku_id: s.sku_id, price: s.price, store: s.store, spec_info: s.spec_info }])),
   };
-  if (g.specs.length) {
+  if (g.options.length) {
     item.spec = {
-      specs: specsOf(g),
+      specs: optionsOf(g),
       specSku: Object.fromEntries(g.skus.map((s) => [s.key, { sku_id: s.sku_id, price: s.price, store: s.store }])),
     };
   }
@@ -181,7 +181,7 @@ function descOf(ctx: OpContext, g: Goods) {
   const shop = ctx.state.catalogue.shops.find((s) => s.shop_id === g.shop_id);
   const cat = topCategoryOf(ctx.state.catalogue.categories, g.cat_id);
   const catName = ctx.state.catalogue.categories.find((c) => c.cat_id === cat)?.cat_name ?? '';
-  const specText = g.specs.map((s) => `${s.spec_name}: ${s.spec_values.map((v) => v.spec_value).join(' / ')}`).join('；');
+  const optionText = g.options.map((s) => `${s.spec_name}: ${s.spec_values.map((v) => v.spec_value).join(' / ')}`).join('；');
   return {
     wap_desc:
       `<p><strong>${g.title}</strong></p>` +
@@ -190,7 +190,7 @@ function descOf(ctx: OpContext, g: Goods) {
       '<p>温馨提示：图片仅供参考，请以实物为准。</p>',
     params: {
       基本信息: { 品牌: g.brand, 品类: catName, 产地: shop?.shop_area ?? '' },
-      规格参数: specText ? { 可选规格: specText } : { 规格: '标准装' },
+      规格参数: optionText ? { 可选规格: optionText } : { 规格: '标准装' },
     },
     remark: { 品牌: g.brand, 备注: '如有质量问题，签收后7天内可申请售后。', 编号: g.code },
   };

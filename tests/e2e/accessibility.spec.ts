@@ -429,16 +429,16 @@ test.describe('dialogs take the focus and give it back', () => {
     await modal.getByRole('button', { name: '确定' }).click();
     await expect(pay).toBeFocused();
 
-    // The product page's specification sheet, closed by its close mark.
+    // The product page's options sheet, closed by its close mark.
     await page.goto('/#/shop/productDetail/productDetail?item_id=101');
     const addToCart = top.getByRole('button', { name: '加入购物车' });
     await addToCart.click();
-    const specs = page.getByRole('dialog', { name: '选择规格' }).filter({ visible: true });
-    await expect(specs).toBeVisible();
-    await expect.poll(holdsFocus(specs)).toBe(true);
+    const optionSheet = page.getByRole('dialog', { name: '选择规格' }).filter({ visible: true });
+    await expect(optionSheet).toBeVisible();
+    await expect.poll(holdsFocus(optionSheet)).toBe(true);
     await expectNoViolation(page);
-    await specs.getByRole('button', { name: '关闭' }).click();
-    await expect(specs).toHaveCount(0);
+    await optionSheet.getByRole('button', { name: '关闭' }).click();
+    await expect(optionSheet).toHaveCount(0);
     await expect(addToCart).toBeFocused();
   });
 });

@@ -61,6 +61,17 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['src/pages/mall/PanelPage.vue', vuePage("import { Popup as x } from 'vant';")],
+    ['src/components/Extra.vue', vuePage("import 'vant/es/button/style';\nconst x = 1;")],
+    ['src/app/shell/Extra.vue', vuePage("import 'vant/es/toast/index.css';\nconst x = 1;")],
+    ['src/pages/mall/extra.ts', "import { showImagePreview as x } from 'vant';"],
+  ])('%s takes nothing of the kit past its resolver: %s', async (path, code) => {
+    expect(await layerErrors(path, `${code}\nvoid x;\n`)).toEqual([expect.stringContaining('through the resolver')]);
+  });
+
+  it.each([
+    ['src/components/list/Tabs.vue', vuePage("import type { SwipeInstance as x } from 'vant';")],
+    ['src/components/region.ts', "import { areaList as x } from '@vant/area-data';"],
     ['src/pages/account/GoodPage.vue', vuePage("import { getApp as x } from '@/runtime';\nimport { call } from '@/services/api';\nvoid call;")],
     ['src/pages/store/StorePage.vue', vuePage("import x from './parts/GoodsTiles.vue';")],
     ['src/pages/store/parts/Tile.vue', vuePage("import { x } from '../storeRecords';")],

@@ -25,7 +25,7 @@ describe('query values', () => {
   });
 
   it('carries a record given as a value as JSON text', () => {
-    const record = { item_id: 7, spec: ['红', '大'] };
+    const record = { item_id: 7, options: ['红', '大'] };
     navigateTo({ url: linkUrl('pages/a/a', { detail: record }) });
     expect(JSON.parse(topQuery().detail)).toEqual(record);
   });

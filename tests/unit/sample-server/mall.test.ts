@@ -30,22 +30,22 @@ describe('the catalogue', () => {
 
   it('holds forty goods and more with every kind of option and stock', () => {
     expect(goods.length).toBeGreaterThanOrEqual(40);
-    const bySpecs = (n: number) => goods.filter((g) => g.specs.length === n).length;
-    expect([bySpecs(0), bySpecs(1), bySpecs(2)].every((n) => n > 0)).toBe(true);
-    // A goods with two specs that leaves one combination unsold.
-    expect(goods.some((g) => g.specs.length === 2 && g.skus.length < g.specs[0].spec_values.length * g.specs[1].spec_values.length)).toBe(true);
+    const byOptions = (n: number) => goods.filter((g) => g.options.length === n).length;
+    expect([byOptions(0), byOptions(1), byOptions(2)].every((n) => n > 0)).toBe(true);
+    // A goods with two options that leaves one combination unsold.
+    expect(goods.some((g) => g.options.length === 2 && g.skus.length < g.options[0].spec_values.length * g.options[1].spec_values.length)).toBe(true);
     expect(goods.some((g) => g.skus.every((s) => s.store === 0))).toBe(true);
     expect(goods.some((g) => !g.price.endsWith('.00'))).toBe(true);
     const skuIds = goods.flatMap((g) => g.skus.map((s) => s.sku_id));
     expect(new Set(skuIds).size).toBe(skuIds.length);
   });
 
-  it('keys every SKU by the value ids of its specs in spec order', () => {
+  it('keys every SKU by the value ids of its options in option order', () => {
     for (const g of goods) {
       for (const s of g.skus) {
         const ids = s.key ? s.key.split('_').map(Number) : [];
-        expect(ids.length).toBe(g.specs.length);
-        ids.forEach((id, i) => expect(g.specs[i].spec_values.map((v) => v.spec_value_id)).toContain(id));
+        expect(ids.length).toBe(g.options.length);
+        ids.forEach((id, i) => expect(g.options[i].spec_values.map((v) => v.spec_value_id)).toContain(id));
       }
     }
   });
@@ -127,7 +127,7 @@ describe('item.detail and item.desc', () => {
   const { app, mall } = setup();
   const detail = (item_id: number, accessToken = '') => mall({ method: 'item.detail', item_id, accessToken });
 
-  it('gives a goods with two specs its spec records and its SKUs by combination key', () => {
+  it('gives a goods with two options its options and its SKUs by combination key', () => {
     const data = detail(103).data;
     expect(data.item.spec.specs.map((s: any) => s.spec_name)).toEqual(['颜色', '款式']);
     expect(Object.keys(data.item.spec.specSku).sort()).toEqual(['21_31', '21_32', '22_31']);
@@ -136,7 +136,7 @@ describe('item.detail and item.desc', () => {
     expect(data.shop).toEqual({ shop_id: 2 });
   });
 
-  it('gives a goods without specs no spec member and its stock in item.store', () => {
+  it('gives a goods without options no `spec` field and its stock in item.store', () => {
     const item = detail(105).data.item;
     expect(item.spec).toBeUndefined();
     expect(item.store).toBe(0);

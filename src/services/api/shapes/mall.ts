@@ -30,15 +30,15 @@ export interface GoodsRecord {
   activity?: { activity_tag?: string; price?: Id; activity_price?: Id };
 }
 
-export interface SpecValue {
+export interface GoodsOptionValue {
   spec_value_id?: Id;
   spec_value?: string;
   spec_image?: string;
 }
-export interface SpecRecord {
+export interface GoodsOption {
   spec_id?: Id;
   spec_name?: string;
-  spec_values?: SpecValue[];
+  spec_values?: GoodsOptionValue[];
 }
 export interface SkuEntry {
   sku_id?: Id;
@@ -57,7 +57,7 @@ export interface DetailItem {
   store?: number | string;
   default_sku_id?: Id;
   sku?: Record<string, SkuEntry>;
-  spec?: { specs?: SpecRecord[]; specSku?: Record<string, SkuEntry> };
+  spec?: { specs?: GoodsOption[]; specSku?: Record<string, SkuEntry> };
   [field: string]: unknown;
 }
 

@@ -4,7 +4,7 @@ import { getCurrentPages, setStorageSync } from '@/runtime';
 import { createMemoryShare, setShareService, browserShare, type MemoryShare } from '@/runtime/share';
 import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ProductDetailPage from '@/pages/mall/ProductDetailPage.vue';
-import SpecPanel from '@/pages/mall/SpecPanel.vue';
+import OptionPanel from '@/pages/mall/OptionPanel.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn } from '../../../support/sampleApp';
 
@@ -34,7 +34,7 @@ const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => (n a
 const sent = (method: string) => backend.sent().filter((b) => b.method === method);
 
 function panel(page: MountedPage, which: 0 | 1) {
-  return page.wrapper.findAllComponents(SpecPanel)[which];
+  return page.wrapper.findAllComponents(OptionPanel)[which];
 }
 
 async function tap(page: MountedPage, text: string, within = '.detail'): Promise<void> {

@@ -1,10 +1,10 @@
-// Which SKU the member has chosen on the product detail: the spec choices the chip groups show,
+// Which SKU the member has chosen on the product detail: the option choices the chip groups show,
 // the combination key they make, and the SKU, price and stock behind it.
 import { replyText as text } from '@/services/api';
-import type { DetailItem, SkuEntry, SpecRecord, SpecValue } from '@/services/api/shapes/mall';
+import type { DetailItem, SkuEntry, GoodsOption, GoodsOptionValue } from '@/services/api/shapes/mall';
 import type { Id } from '@/services/api/shapes/common';
 
-export interface SpecChoice {
+export interface OptionChoice {
   id: Id | undefined;
   title: string;
   /** Index of the chosen value. */
@@ -25,14 +25,14 @@ export function stockOf(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-/** One choice per spec record, in order, with the first value of each chosen. */
-export function buildSelects(specs: readonly SpecRecord[] | undefined | null): SpecChoice[] {
-  if (!Array.isArray(specs)) return [];
-  return specs.map((s) => ({
+/** One choice per option, in order, with the first value of each chosen. */
+export function buildSelects(options: readonly GoodsOption[] | undefined | null): OptionChoice[] {
+  if (!Array.isArray(options)) return [];
+  return options.map((s) => ({
     id: s?.spec_id,
     title: text(s?.spec_name),
     selected: 0,
-    list: (Array.isArray(s?.spec_values) ? s.spec_values : []).map((v: SpecValue) => ({
+    list: (Array.isArray(s?.spec_values) ? s.spec_values : []).map((v: GoodsOptionValue) => ({
       id: v?.spec_value_id,
       name: text(v?.spec_value),
       spec_image: text(v?.spec_image),
@@ -40,21 +40,21 @@ export function buildSelects(specs: readonly SpecRecord[] | undefined | null): S
   }));
 }
 
-function chosen(s: SpecChoice) {
+function chosen(s: OptionChoice) {
   return s.list[s.selected];
 }
 
-/** The chosen value ids in spec order, joined by "_". */
-export function combinationKey(selects: readonly SpecChoice[]): string {
+/** The chosen value ids in option order, joined by "_". */
+export function combinationKey(selects: readonly OptionChoice[]): string {
   return selects.map((s) => text(chosen(s)?.id)).join('_');
 }
 
-export function chosenNames(selects: readonly SpecChoice[]): string {
+export function chosenNames(selects: readonly OptionChoice[]): string {
   return selects.map((s) => chosen(s)?.name ?? '').join(',');
 }
 
-/** The picture of the first spec's chosen value. */
-export function chosenPicture(selects: readonly SpecChoice[]): string {
+/** The picture of the first option's chosen value. */
+export function chosenPicture(selects: readonly OptionChoice[]): string {
   return selects.length ? (chosen(selects[0])?.spec_image ?? '') : '';
 }
 
@@ -70,7 +70,7 @@ function entry(sku: SkuEntry | undefined, store: unknown): ChosenSku | undefined
  * with options, else the `sku` entry under `default_sku_id`, whose stock is the item's.
  * Undefined when that SKU does not exist (an unsold combination).
  */
-export function resolveSku(item: DetailItem | undefined | null, selects: readonly SpecChoice[]): ChosenSku | undefined {
+export function resolveSku(item: DetailItem | undefined | null, selects: readonly OptionChoice[]): ChosenSku | undefined {
   if (!item) return undefined;
   if (item.spec) {
     const table = item.spec.specSku ?? {};

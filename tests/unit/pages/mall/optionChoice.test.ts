@@ -8,12 +8,12 @@ import {
   combinationKey,
   maxStock,
   resolveSku,
-  type SpecChoice,
-} from '@/pages/mall/specChoice';
+  type OptionChoice,
+} from '@/pages/mall/optionChoice';
 import type { DetailItem } from '@/services/api/shapes/mall';
 
-// Two specs, one combination unsold (22_32), one sold out (21_32).
-const twoSpecs: DetailItem = {
+// Two options, one combination unsold (22_32), one sold out (21_32).
+const twoOptions: DetailItem = {
   store: 50,
   default_sku_id: 1,
   sku: { '1': { sku_id: 1, price: '199.00', store: 30 } },
@@ -35,7 +35,7 @@ const twoSpecs: DetailItem = {
     },
   },
 };
-const oneSpec: DetailItem = {
+const oneOption: DetailItem = {
   spec: {
     specs: [{ spec_id: 1, spec_name: '规格', spec_values: [{ spec_value_id: 11, spec_value: '250g' }, { spec_value_id: 12, spec_value: '500g' }] }],
     specSku: { '11': { sku_id: 7, price: '128.00', store: 50 }, '12': { sku_id: 8, price: '238.00', store: 20 } },
@@ -44,7 +44,7 @@ const oneSpec: DetailItem = {
 const plain = (store: unknown, sku: Record<string, unknown> = { sku_id: 9, price: '89.00', store: 120 }): DetailItem =>
   ({ store, default_sku_id: 9, sku: { '9': sku } }) as DetailItem;
 
-function choose(selects: SpecChoice[], ...picks: number[]): SpecChoice[] {
+function choose(selects: OptionChoice[], ...picks: number[]): OptionChoice[] {
   return selects.map((s, i) => ({ ...s, selected: picks[i] ?? s.selected }));
 }
 
@@ -54,11 +54,11 @@ describe('resolving the chosen SKU', () => {
     ['no options, sold out', plain(0), [], { sku_id: 9, price: '89.00', store: 0 }],
     ['no options, the default SKU missing', { store: 5, default_sku_id: 4, sku: {} }, [], undefined],
     ['no options, a SKU without an id', plain(5, { price: '1.00' }), [], undefined],
-    ['one option, second value', oneSpec, [1], { sku_id: 8, price: '238.00', store: 20 }],
-    ['two options, first values', twoSpecs, [0, 0], { sku_id: 1, price: '199.00', store: 30 }],
-    ['two options, stock given as text', twoSpecs, [1, 0], { sku_id: 3, price: '209.50', store: 8 }],
-    ['two options, a sold-out combination', twoSpecs, [0, 1], { sku_id: 2, price: '259.00', store: 0 }],
-    ['two options, an unsold combination', twoSpecs, [1, 1], undefined],
+    ['one option, second value', oneOption, [1], { sku_id: 8, price: '238.00', store: 20 }],
+    ['two options, first values', twoOptions, [0, 0], { sku_id: 1, price: '199.00', store: 30 }],
+    ['two options, stock given as text', twoOptions, [1, 0], { sku_id: 3, price: '209.50', store: 8 }],
+    ['two options, a sold-out combination', twoOptions, [0, 1], { sku_id: 2, price: '259.00', store: 0 }],
+    ['two options, an unsold combination', twoOptions, [1, 1], undefined],
   ])('%s', (_name, item, picks, expected) => {
     const selects = choose(buildSelects((item as DetailItem).spec?.specs), ...(picks as number[]));
     const sku = resolveSku(item as DetailItem, selects);
@@ -66,8 +66,8 @@ describe('resolving the chosen SKU', () => {
     expect(maxStock(sku)).toBe(expected?.store ?? 0);
   });
 
-  it('builds the choices with the first value of every spec chosen and derives key, names and picture', () => {
-    const selects = buildSelects(twoSpecs.spec!.specs);
+  it('builds the choices with the first value of every option chosen and derives key, names and picture', () => {
+    const selects = buildSelects(twoOptions.spec!.specs);
     expect(selects.map((s) => [s.id, s.title, s.selected, s.list.map((v) => v.name)])).toEqual([
       [2, '颜色', 0, ['白色', '灰色']],
       [3, '款式', 0, ['基础款', '语音款']],
@@ -78,7 +78,7 @@ describe('resolving the chosen SKU', () => {
     expect(chosenPicture(choose(selects, 1))).toBe('/grey.svg');
   });
 
-  it('reads spec records with missing parts without failing', () => {
+  it('reads options with missing parts without failing', () => {
     expect(buildSelects(undefined)).toEqual([]);
     const selects = buildSelects([{ spec_id: 1 } as never]);
     expect(selects).toEqual([{ id: 1, title: '', selected: 0, list: [] }]);
