@@ -56,11 +56,11 @@ export function typeTileName(name: unknown): string {
   return Array.from(typeof name === 'string' ? name : '').slice(0, TYPE_NAME_CHARS).join('');
 }
 
-export interface ResourceOptions<Row> {
+export interface ResourceOptions<Row, R = unknown> {
   /** One page of a kind; rejects when no reply came. */
-  fetch: (params: ReturnType<typeof resourceParams>) => Promise<unknown>;
-  ok: (reply: unknown) => boolean;
-  rows: (reply: unknown) => Row[];
+  fetch: (params: ReturnType<typeof resourceParams>) => Promise<R>;
+  ok: (reply: R) => boolean;
+  rows: (reply: R) => Row[];
 }
 
 export interface ResourceLists<Row> {
@@ -87,11 +87,11 @@ export interface ResourceLists<Row> {
  * nothing of. A restart drops the replies of pages asked before it, and a page that was refused or
  * got no reply is asked again at the next bottom instead of its rows being skipped.
  */
-export function createResourceLists<Row>(options: ResourceOptions<Row>): ResourceLists<Row> {
+export function createResourceLists<Row, R = unknown>(options: ResourceOptions<Row, R>): ResourceLists<Row> {
   const subIndex = ref(0);
   const filter = reactive(emptyFilter());
   const listOf = (kind: ResourceKind) =>
-    createPagedList<Row, unknown>({
+    createPagedList<Row, R>({
       endless: true,
       pageSize: RESOURCE_PAGE_SIZE,
       firstPage: 1,
