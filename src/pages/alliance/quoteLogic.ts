@@ -20,10 +20,6 @@ export function picksLeft(p: Pictures): number {
   return Math.max(0, IMAGE_MAX - p.images.length);
 }
 
-export function showsUploadTile(p: Pictures): boolean {
-  return p.images.length < IMAGE_MAX;
-}
-
 export type UploadOutcome = { kind: 'added'; msg: string } | { kind: 'refused'; msg: string } | { kind: 'full' };
 
 /**
