@@ -3,7 +3,7 @@
 export type * from './types';
 export type { NetworkStatus } from './network';
 export { configureRuntime, isKnownPage, runtimeVersion } from './config';
-export { linkUrl, pageUrl, queryRecord } from './query';
+export { linkUrl, pageUrl } from './query';
 export { PAGE_PATHS, isPagePath } from './pagePaths';
 export type { PagePath } from './pagePaths';
 export { httpUrl, isHttpUrl } from './url';

@@ -41,19 +41,6 @@ export function decodeQuery(raw: string): Query {
   return query;
 }
 
-/** The record a query value carries as JSON text (or already whole); undefined for any other value. */
-export function queryRecord(raw: unknown): Record<string, unknown> | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /**
  * The address of a page with its query: pageUrl('shop/search/searchGoods', { keyword: 'a&b' })
  * gives '/shop/search/searchGoods?keyword=a%26b'. Build every address that carries values with it.

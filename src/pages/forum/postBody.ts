@@ -1,6 +1,6 @@
 // The new post's body: the editor's block list, how pictures join and leave it, and the HTML the
 // post is sent as. Pictures come in pairs with an empty text block after them.
-import { queryRecord } from '@/runtime';
+import { queryRecord } from '@/services/queryRecord';
 
 export interface EditorBlock {
   type: 'textarea' | 'img' | string;

@@ -1,5 +1,5 @@
 // The chat partner record that the chat pages take as JSON text in their query key `username`.
-import { queryRecord } from '@/runtime';
+import { queryRecord } from '@/services/queryRecord';
 import { looseText } from '@/services/api';
 import { conversationKey } from '@/services/im/msgStorage';
 

@@ -2,7 +2,7 @@
 // add answers, and the records the group pages pass on.
 import type { GroupEntry } from '@/services/im/types';
 import { replyText } from '@/services/api';
-import { queryRecord } from '@/runtime';
+import { queryRecord } from '@/services/queryRecord';
 import type { ChatPartner } from './chatPartner';
 import { memberName } from './chat/groupMembers';
 

@@ -1,6 +1,6 @@
 // The invoice form: what it opens with from the confirmation's record, and what it accepts.
-import { queryRecord } from '@/runtime';
 import { looseText } from '@/services/api';
+import { queryRecord } from '@/services/queryRecord';
 
 export type InvoiceType = 'normal' | 'vat' | 'notuse';
 

@@ -1,8 +1,8 @@
 // The mall order pages' rules: tabs, the card's buttons by state text, the detail's footer and
 // invoice rows, review results by stars, the after-sales progress texts and the cancel reasons.
-import { queryRecord } from '@/runtime';
 import { recordsOf, replyText } from '@/services/api';
 import type { Shipment, TradeDetail, TradeRow } from '@/services/api/shapes/order';
+import { queryRecord } from '@/services/queryRecord';
 
 export const ORDER_TABS = [
   { name: '全部', status: '', icon: 'no_pay', msg: '你还没有订单' },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, navigateTo, linkUrl, queryRecord, reLaunch } from '@/runtime';
+import { getCurrentPages, navigateTo, linkUrl, reLaunch } from '@/runtime';
 import { resetRuntime } from '../../support/testRuntime';
 import { config } from '../../support/runtimeRoutes';
 
@@ -45,18 +45,5 @@ describe('query values', () => {
   it('decodes a raw query once; a value that fails to decode arrives as written', () => {
     navigateTo({ url: '/pages/a/a?detail={"index":1}&rate=50%&name=%E5%81%A5&flag' });
     expect(topQuery()).toEqual({ detail: '{"index":1}', rate: '50%', name: '健', flag: '' });
-  });
-});
-
-describe('a record carried by a query value', () => {
-  it.each<[string, unknown, object | undefined]>([
-    ['JSON text', '{"index":2,"name":"a&b"}', { index: 2, name: 'a&b' }],
-    ['a record already whole', { id: 3 }, { id: 3 }],
-    ['text that is no JSON', '{id', undefined],
-    ['a list', '[1]', undefined],
-    ['JSON null', 'null', undefined],
-    ['missing', undefined, undefined],
-  ])('%s', (_c, raw, want) => {
-    expect(queryRecord(raw)).toEqual(want);
   });
 });
