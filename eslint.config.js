@@ -139,14 +139,17 @@ const sampleServerBlock = {
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...tseslint.configs.recommendedTypeChecked,
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, ...autoImported } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, ...autoImported },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
     rules: {
       'vue/multi-word-component-names': 'off',
       // The app and the sample back-end say what a value is (or `unknown` and a reader that
@@ -156,9 +159,68 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tests/**/*.ts', 'scripts/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+    rules: {
+      // Their fixes put line breaks inside inline elements, which the template compiler draws as
+      // spaces, and they reformat every template without catching a fault.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-self-closing': 'error',
+      // A caught value that is not known to be an Error is passed on as it came.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
   },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // The type service reads other components' files without the template compiler, so what
+      // comes from them is typed as an error: these rules would act on that (vue-tsc checks it).
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    files: ['src/runtime/**/*.ts', 'src/services/im/**/*.ts'],
+    rules: {
+      // The device layer and the messaging clients fail with `{ errMsg }` records, which callers read.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  {
+    files: ['tests/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+      // Where a fixture or a probe keeps `any` (a warning above), what it does with it is the point.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    files: ['tests/**/*.ts'],
+    rules: {
+      // Stand-ins for async functions are async without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // `expect(obj.method)` hands a spy over to be looked at, not called.
+      '@typescript-eslint/unbound-method': 'off',
+      // Test components are defined beside the test that mounts them.
+      'vue/one-component-per-file': 'off',
+      // Test doubles fail the way the device layer and the messaging clients do.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   ...layerBlocks,
   ...pageBlocks,
   productionBlock,

@@ -87,7 +87,7 @@ export const store = {
     get cart() {
       return moduleStore('cart').$state;
     },
-  } as StoreState,
+  },
 };
 
 export type Store = typeof store;

@@ -109,7 +109,7 @@ export const device = {
       return b;
     };
 
-    const log = (e: Unstamped<DeviceEvent>) => this.events.push({ ...e, at: Date.now() } as DeviceEvent);
+    const log = (e: Unstamped<DeviceEvent>) => this.events.push({ ...e, at: Date.now() });
     setNoticeService({
       ...recordingNotices,
       showToast: (options) => (log({ kind: 'toast', options }), recordingNotices.showToast(options)),

@@ -61,5 +61,5 @@ export function boardOf(info: unknown): BoardRecord {
       return {};
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as BoardRecord) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
 }

@@ -1,17 +1,13 @@
 // @vitest-environment node
 // The layer rules of eslint.config.js, run on small files as if they sat at the given paths.
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintFixture } from '../../support/lint';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
 const RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-imports'];
 
 /** The layer-rule messages the file would get. */
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => RULES.includes(m.ruleId ?? '') || m.fatal).map((m) => m.message);
+  return (await lintFixture(filePath, code)).filter((m) => RULES.includes(m.ruleId ?? '') || m.fatal).map((m) => m.message);
 }
 
 const vuePage = (imports: string) => `<script setup lang="ts">\n${imports}\nvoid x;\n</script>\n<template><div /></template>\n`;

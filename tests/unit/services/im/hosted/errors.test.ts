@@ -96,7 +96,7 @@ describe('reconnection', () => {
     const e = effects();
     const state: ErrorState = { disconnectNoticeShown: false };
     h.conn.listen({
-      onError: (error) => handleConnectionError(error as AppError, statusCode, h.conn, state, e.fx),
+      onError: (error) => handleConnectionError(error, statusCode, h.conn, state, e.fx),
       onReconnect: () => h.heard.push({ name: 'onReconnect', args: [], total: h.conn.autoReconnectNumTotal }),
       onClosed: () => h.heard.push({ name: 'onClosed', args: [], total: h.conn.autoReconnectNumTotal }),
     });
