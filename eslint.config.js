@@ -169,6 +169,10 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/html-self-closing': 'error',
+      'vue/no-v-html': 'error',
+      // Wire values are `unknown`, narrowed to `{}` by `??`; `String()` of one is the intended
+      // reading (an object reads as a text that matches nothing).
+      '@typescript-eslint/no-base-to-string': 'off',
       // A caught value that is not known to be an Error is passed on as it came.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
     },
@@ -185,6 +189,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
     },
+  },
+  {
+    // RichText draws server HTML through sanitizeHtml; IconSvg draws the app's own icon markup.
+    files: ['src/components/article/RichText.vue', 'src/components/icons/IconSvg.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     files: ['src/runtime/**/*.ts', 'src/services/im/**/*.ts'],
@@ -213,6 +222,8 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // `expect(obj.method)` hands a spy over to be looked at, not called.
       '@typescript-eslint/unbound-method': 'off',
+      // In `it.each` tables a cast is what types the entry, which the rule does not see.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // Test components are defined beside the test that mounts them.
       'vue/one-component-per-file': 'off',
       // Test doubles fail the way the device layer and the messaging clients do.

@@ -256,7 +256,7 @@ export const orderOps: OpModule = {
         return undefined;
       });
       // The reply body is what the phone's payment service is handed.
-      return { errorcode: 0, msg: '', ...JSON.parse(orderInfo) };
+      return { errorcode: 0, msg: '', ...(JSON.parse(orderInfo) as Record<string, unknown>) };
     },
 
     'member.rate.add': (ctx) => {

@@ -1,7 +1,8 @@
 // The new post's body: the editor's block list, how pictures join and leave it, and the HTML the
 // post is sent as. Pictures come in pairs with an empty text block after them.
 export interface EditorBlock {
-  type: 'textarea' | 'img' | string;
+  /** 'textarea' or 'img'; a block of another type is kept as it came. */
+  type: string;
   value: string;
 }
 

@@ -52,7 +52,7 @@ export function giftSummary(giftTag: GoodsDetail['giftTag']): string {
 /** The first review of a preview reply that has rows; an empty record gives none. */
 export function previewOf(data: unknown): ReviewRecord | undefined {
   if (!isRecord(data) || !Array.isArray(data.list) || !data.list.length) return undefined;
-  const first = data.list[0];
+  const first: unknown = data.list[0];
   return isRecord(first) ? first : undefined;
 }
 

@@ -10,8 +10,8 @@ import { makeClient, startService, type TestClient, type TestService } from '../
 const clients: TestClient[] = [];
 let service: TestService | undefined;
 
-beforeAll(() => {
-  ensureImAccount('2101', '2101');
+beforeAll(async () => {
+  await ensureImAccount('2101', '2101');
 });
 
 afterEach(async () => {

@@ -21,7 +21,6 @@ import {
 } from '@/runtime';
 import { api } from '@/services/pageUtils';
 import { mountPage, resetRuntime } from '../../support/testRuntime';
-import type { PageRecord } from '@/runtime/shell';
 import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {

@@ -5,7 +5,6 @@ import { statusCode } from '@/services/im';
 import { handleConnectionError, type ErrorState } from '@/app/appObject/connectionErrors';
 import type { AppEffects } from '@/app/appObject/types';
 
-type AppError = Parameters<typeof handleConnectionError>[0];
 import { flush, hosted, vendorError } from '../../../../support/fakeVendor';
 
 afterEach(() => {
