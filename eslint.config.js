@@ -56,36 +56,50 @@ const restrict = (patterns, layer) => ({
   ],
 });
 
+// Lazy pages and components come through import(), which the import rules do not see.
+const lazyImportBan = ({ regex, message }) => ({
+  selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\/')}/]`,
+  message,
+});
+
 const layerBlocks = [
   ...Object.entries(LAYER_BANS)
     .filter(([layer]) => layer !== 'pages')
     .map(([layer, banned]) => ({
       files: [`src/${layer}/**/*.{ts,vue}`],
-      rules: restrict([layerPattern(layer, banned)], layer),
+      rules: {
+        ...restrict([layerPattern(layer, banned)], layer),
+        'no-restricted-syntax': ['error', lazyImportBan(layerPattern(layer, banned))],
+      },
     })),
   { files: ['src/app/**/*.{ts,vue}'], rules: restrict([], 'app') },
 ];
 
-// A section's own parts (pages/<section>/parts/) are its internals: other sections use shared
-// components instead.
+// A section (src/pages/<section>/) keeps its files to itself: what two sections share moves down to
+// components/, composables/ or services/. A relative path leaves the section when it climbs one
+// level more than the file sits deep in it, so each depth gets its own pattern.
 const sections = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
+const SECTION_DEPTHS = 4;
+const SECTION_MESSAGE = "Another section's files are its own: move what is shared to components/, composables/ or services/.";
+const sectionPatterns = (section, depth) =>
+  [
+    `^@/pages/(?!${section}/)`,
+    `^(\\.\\./)+pages/(?!${section}/)`,
+    `^(\\.\\./){${depth + 1}}(?!${section}/|\\.\\./)[^/]+/`,
+  ].map((regex) => ({ regex, message: SECTION_MESSAGE }));
 const pageBlocks = [
   { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)], 'pages') },
-  ...sections.map((section) => ({
-    files: [`src/pages/${section}/**/*.{ts,vue}`],
-    rules: restrict(
-      [
-        layerPattern('pages', LAYER_BANS.pages),
-        {
-          regex: `^@/pages/(?!${section}/)[^/]+/parts/`,
-          message: "Another section's parts are its own: move what is shared to src/components/.",
-        },
-      ],
-      'pages',
-    ),
-  })),
+  ...sections.flatMap((section) =>
+    Array.from({ length: SECTION_DEPTHS }, (_, depth) => ({
+      files: [`src/pages/${section}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      rules: {
+        ...restrict([layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)], 'pages'),
+        'no-restricted-syntax': ['error', ...sectionPatterns(section, depth).map(lazyImportBan)],
+      },
+    })),
+  ),
 ];
 
 // Production code never reaches the test runtime or any other test helper: they live in tests/,

@@ -12,7 +12,7 @@ import {
   storeNameAcceptable,
   submitApplication,
 } from '@/pages/account/onboarding/onboardingForm';
-import { chosenPlace } from '@/pages/account/onboarding/placeChoice';
+import { chosenPlace } from '@/components/form/placeChoice';
 
 describe('the store-name rule', () => {
   it.each([
