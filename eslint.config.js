@@ -81,6 +81,7 @@ const layerBlocks = [
 const sections = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
+// Folders nest two levels deep in a section today; the patterns reach four.
 const SECTION_DEPTHS = 4;
 const SECTION_MESSAGE = "Another section's files are its own: move what is shared to components/, composables/ or services/.";
 const sectionPatterns = (section, depth) =>
@@ -96,7 +97,10 @@ const pageBlocks = [
       files: [`src/pages/${section}/${'*/'.repeat(depth)}*.{ts,vue}`],
       rules: {
         ...restrict([layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)], 'pages'),
-        'no-restricted-syntax': ['error', ...sectionPatterns(section, depth).map(lazyImportBan)],
+        'no-restricted-syntax': [
+          'error',
+          ...[layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)].map(lazyImportBan),
+        ],
       },
     })),
   ),

@@ -18,6 +18,7 @@ describe('layer boundaries', { timeout: 30_000 }, () => {
     ['src/pages/account/BadPage.vue', vuePage("import { x } from '@/app/appObject';")],
     ['src/pages/account/BadPage.vue', vuePage("import x from '../../app/pageTable';")],
     ['src/pages/index/badLogic.ts', "import type { x } from '@/app/appObject/types';\nexport type y = x;"],
+    ['src/pages/index/badLogic.ts', "export const y = () => import('../../app/pageTable');"],
   ])('a page importing the app object or the shell fails: %s', async (path, code) => {
     expect(await layerErrors(path, code)).toEqual([expect.stringContaining('getApp() from @/runtime')]);
   });
