@@ -1,5 +1,6 @@
 // The invoice form: what it opens with from the confirmation's record, and what it accepts.
 import { looseText as text } from '@/services/api';
+import { readDetail } from './orderLogic';
 
 export type InvoiceType = 'normal' | 'vat' | 'notuse';
 
@@ -44,15 +45,6 @@ export const VAT_FIELDS: ReadonlyArray<{ key: keyof InvoiceForm; label: string; 
   { key: 'company_phone', label: '公司电话', placeholder: '请输入公司电话' },
 ];
 
-function parse(raw: string | undefined): Record<string, unknown> | undefined {
-  if (!raw) return undefined;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The form as it opens from the query's record: a checkout record by its `invoice_type`, or the
@@ -61,7 +53,7 @@ function parse(raw: string | undefined): Record<string, unknown> | undefined {
  */
 export function openForm(raw: string | undefined): { type: InvoiceType; form: InvoiceForm; header: number } {
   const form = emptyForm();
-  const record = parse(raw);
+  const record = readDetail(raw);
   if (!record) return { type: 'normal', form, header: 0 };
   if (record.invoice_type === 'normal') {
     form.title = text(record.invoice_title);
