@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import { configureRuntime, setPaymentService } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import AppShell from './AppShell.vue';
+import { prefetchImClient } from '@/services/im';
 import { createAppObject } from './appObject';
 import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
@@ -26,3 +27,11 @@ try {
 
 startBrowserNavigation();
 app.mount('#app');
+
+// What the first screen does not draw comes right after its first paint; a chunk that fails here
+// is asked for again on first use.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    prefetchImClient().catch(() => {});
+  }),
+);
