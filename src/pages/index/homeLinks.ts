@@ -3,8 +3,7 @@
 // addresses only when they are http or https.
 import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
 import { isCmsOk, looseText as text, type Apis } from '@/services/api';
-import { LOGIN_PAGE } from '@/services/api/senders';
-import { hasStoredUser } from '@/services/api/userRecord';
+import { hasStoredUser, LOGIN_PAGE } from '@/services/api/userRecord';
 import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
 
 export const ARTICLE_PAGE = '/pages/index/indexNewDetail';
