@@ -8,6 +8,7 @@ import { prefetchImClient } from '@/services/im';
 import { createAppObject } from './appObject';
 import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
+import { afterFirstScreen } from './shell/afterFirstScreen';
 import { sheetPayment } from './shell/paymentSheet';
 
 configureRuntime(runtimeConfig);
@@ -28,10 +29,6 @@ try {
 startBrowserNavigation();
 app.mount('#app');
 
-// What the first screen does not draw comes right after its first paint; a chunk that fails here
-// is asked for again on first use.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    prefetchImClient().catch(() => {});
-  }),
-);
+// The messaging client comes after the first screen; a chunk that fails here is asked for again
+// on first use.
+afterFirstScreen(() => void prefetchImClient().catch(() => {}));
