@@ -16,6 +16,7 @@ export {
   isCmsOk,
   isEmptyData,
   isMallOk,
+  isList,
   isRecord,
   listRows,
   looseText,
