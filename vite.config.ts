@@ -29,6 +29,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // No polyfill on the first screen: a browser without module preloading fetches the preloaded
+    // chunks when they are imported.
+    modulePreload: { polyfill: false },
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
   },
