@@ -1,7 +1,7 @@
 // The app object: launch, `globalData`, the unread recount and the IM client's listeners.
 // It never opens the IM connection; sign-in and the messaging pages do.
 import { $emit, getApp, getStorageSync, getSystemInfoSync, openURL, registerApp, removeStorageSync, runtimeVersion } from '@/runtime';
-import { apis, isCmsOk, replyData, replyText as text, type Apis } from '@/services/api';
+import { apis, isCmsOk, replyData, replyText, type Apis } from '@/services/api';
 import { bus, type BusHandler } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
@@ -181,9 +181,9 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
       deps.getAppVersion({ platform, edition_id: version }, (res) => {
         if (!isCmsOk(res)) return;
         const data = replyData(res) ?? {};
-        fx.modal({ title: '更新提示', content: text(data.content), showCancel: true }).then(
+        fx.modal({ title: '更新提示', content: replyText(data.content), showCancel: true }).then(
           (answer) => {
-            if (answer?.confirm) deps.openURL(text(data.url_address));
+            if (answer?.confirm) deps.openURL(replyText(data.url_address));
           },
           () => {},
         );
@@ -202,7 +202,7 @@ export function createAppObject(overrides: Partial<AppObjectDeps> = {}): AppObje
 
     onMessageError(message) {
       if (message.type !== 'error') return true;
-      fx.toast({ title: text(message.errorText) });
+      fx.toast({ title: replyText(message.errorText) });
       return false;
     },
 

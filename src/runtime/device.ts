@@ -1,5 +1,6 @@
 // The device services in use, and the runtime functions that reach them.
 import { createBrowserDevice } from './browserDevice';
+import { swappable } from './swappable';
 import { settings } from './config';
 import { httpUrl } from './url';
 import type {
@@ -12,15 +13,11 @@ import type {
   UploadRequest,
 } from './types';
 
-let device: DeviceServices | undefined;
-
-function current(): DeviceServices {
-  device ??= createBrowserDevice();
-  return device;
-}
+const device = swappable<DeviceServices>(createBrowserDevice);
+const current = device.get;
 
 export function setDeviceServices(impl: DeviceServices): void {
-  device = impl;
+  device.set(impl);
 }
 
 /**

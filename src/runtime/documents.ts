@@ -1,6 +1,7 @@
 // The phone's document viewer, given the path of a downloaded file and the name it goes by. In
 // the browser the file is handed over as a download of its own, saved under that name; tests
 // install an in-memory viewer that records the paths and names.
+import { swappable } from './swappable';
 
 export interface DocumentViewer {
   /** An empty name leaves the choice to the viewer. */
@@ -23,15 +24,14 @@ export function browserDocuments(): DocumentViewer {
   };
 }
 
-let viewer: DocumentViewer | undefined;
+const viewer = swappable<DocumentViewer>(browserDocuments);
 
 export function setDocumentViewer(next: DocumentViewer): void {
-  viewer = next;
+  viewer.set(next);
 }
 
 export function openDocument(filePath: string, fileName = ''): void {
-  viewer ??= browserDocuments();
-  viewer.open(filePath, fileName);
+  viewer.get().open(filePath, fileName);
 }
 
 export interface MemoryDocuments extends DocumentViewer {

@@ -1,5 +1,6 @@
 // The phone's position: one request for where it is now. The browser's is the Geolocation API;
 // tests install an in-memory one.
+import { swappable } from './swappable';
 
 export interface Position {
   latitude: number;
@@ -36,15 +37,14 @@ export function browserLocation(nav: GeoNavigator | undefined = typeof navigator
   };
 }
 
-let service: LocationService | undefined;
+const service = swappable<LocationService>(browserLocation);
 
 export function setLocationService(next: LocationService): void {
-  service = next;
+  service.set(next);
 }
 
 export function getLocation(): Promise<Position> {
-  service ??= browserLocation();
-  return service.getLocation();
+  return service.get().getLocation();
 }
 
 export interface MemoryLocation extends LocationService {

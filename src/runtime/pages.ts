@@ -219,13 +219,17 @@ function resolve(url: string): { entry: RouteEntry; query: Query } | undefined {
   return { entry, query };
 }
 
+function openOnTop(entry: RouteEntry, query: Query, how: StackChange): PageRecord {
+  const page = createPage(entry, query);
+  pageStack.push(page);
+  notify(how);
+  return page;
+}
+
 export function pushPage(entry: RouteEntry, query: Query): PageRecord {
   const below = topPage();
   if (below) hidePage(below);
-  const page = createPage(entry, query);
-  pageStack.push(page);
-  notify('push');
-  return page;
+  return openOnTop(entry, query, 'push');
 }
 
 /** Opens a page on top of the current one. False when the path is not in the page table. */
@@ -245,8 +249,7 @@ export function redirectTo(options: NavigateOptions): boolean {
     unloadPage(old);
     pageStack.pop();
   }
-  pageStack.push(createPage(target.entry, target.query));
-  notify(old ? 'replace' : 'push');
+  openOnTop(target.entry, target.query, old ? 'replace' : 'push');
   return true;
 }
 
@@ -255,10 +258,7 @@ export function relaunchWith(entry: RouteEntry, query: Query): PageRecord {
     unloadPage(topPage()!);
     pageStack.pop();
   }
-  const page = createPage(entry, query);
-  pageStack.push(page);
-  notify('relaunch');
-  return page;
+  return openOnTop(entry, query, 'relaunch');
 }
 
 /** Ends every page and opens this one alone. */

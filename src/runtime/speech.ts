@@ -1,6 +1,7 @@
 // The phone's speech recognition: it hears the member and delivers the recognised text in
 // pieces. In the browser it is the Web Speech API where the browser has one; tests use the
 // in-memory one (tests/support/testRuntime.ts).
+import { swappable } from './swappable';
 
 export interface SpeechHandlers {
   /** Each recognised piece of text, in order. */
@@ -75,15 +76,11 @@ export function browserSpeech(scope: unknown = typeof window === 'undefined' ? u
   };
 }
 
-let service: SpeechService | undefined;
+const service = swappable<SpeechService>(browserSpeech);
+const current = service.get;
 
 export function setSpeechService(impl: SpeechService): void {
-  service = impl;
-}
-
-function current(): SpeechService {
-  service ??= browserSpeech();
-  return service;
+  service.set(impl);
 }
 
 export function speechAvailable(): boolean {

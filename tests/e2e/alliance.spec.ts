@@ -104,7 +104,7 @@ test.describe('industry alliance', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
-    await expect(top(page).locator('.quote__thumb')).toHaveCount(2);
+    await expect(top(page).locator('.picture-grid__pic')).toHaveCount(2);
 
     await top(page).getByRole('button', { name: /产地/ }).click();
     await page.getByRole('button', { name: '确认' }).click();

@@ -73,9 +73,9 @@ test('pay, ship, track, receive, review with a follow-up, and after-sales with a
 
   await expect(top(page).getByText('复合维生素片 60片')).toBeVisible();
   await upload(page, 'a.png');
-  await expect(top(page).locator('.tiles__pic')).toHaveCount(1);
+  await expect(top(page).locator('.picture-grid__pic')).toHaveCount(1);
   await upload(page, 'b.png');
-  await expect(top(page).locator('.tiles__pic')).toHaveCount(2);
+  await expect(top(page).locator('.picture-grid__pic')).toHaveCount(2);
   await top(page).getByPlaceholder('宝贝满足你的期待吗? 说说你的使用心得').fill('效果不错，会回购');
   await top(page).getByRole('button', { name: '提交评论' }).click();
   await expect(page).toHaveURL(/order\?detail=/);

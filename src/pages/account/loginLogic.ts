@@ -1,6 +1,6 @@
 // Sign-in: the form's rules, the captcha, the sign-in call and the IM account set-up that goes
 // on after the page has been left.
-import { isCmsOk, isMallOk, replyData, replyMsg, replyText as text } from '@/services/api';
+import { isCmsOk, isMallOk, replyData, replyMsg, replyText } from '@/services/api';
 
 import { fetchCaptchaOf, type CaptchaRecord } from './captcha';
 
@@ -33,7 +33,7 @@ export function emptyLoginForm(): LoginForm {
 
 /** Takes the phone's model as the device id; an unknown model keeps "h5". */
 export function applySystemInfo(form: LoginForm, info: { model?: string } | undefined): void {
-  const model = text(info?.model).trim();
+  const model = replyText(info?.model).trim();
   if (model) form.deviceid = model;
 }
 
@@ -55,7 +55,7 @@ export function loginParams(form: LoginForm) {
     password: form.password,
     deviceid: form.deviceid,
     vcode: form.verifycode,
-    sess_id: text(form.pictureCode.sess_id),
+    sess_id: replyText(form.pictureCode.sess_id),
   };
 }
 
@@ -101,7 +101,7 @@ export function runImSetup(signInUserId: string | number, form: { userInfo: Reco
         if (!userId) return;
         deps.writeMyUsername(userId);
         const config = deps.imConfig();
-        deps.openConnection({ apiUrl: text(config.apiURL), user: userId, pwd: userId, appKey: text(config.appkey) });
+        deps.openConnection({ apiUrl: replyText(config.apiURL), user: userId, pwd: userId, appKey: replyText(config.appkey) });
       });
     });
   });

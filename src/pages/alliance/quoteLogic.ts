@@ -1,6 +1,6 @@
 // The quotation form: its pictures (at most five, ids kept in step with the shown addresses), the
 // place of origin from the region picker, and the record sent with "报价".
-import { replyText as asText } from '@/services/api';
+import { replyText } from '@/services/api';
 
 export const IMAGE_MAX = 5;
 
@@ -20,10 +20,6 @@ export function picksLeft(p: Pictures): number {
   return Math.max(0, IMAGE_MAX - p.images.length);
 }
 
-export function showsUploadTile(p: Pictures): boolean {
-  return p.images.length < IMAGE_MAX;
-}
-
 export type UploadOutcome = { kind: 'added'; msg: string } | { kind: 'refused'; msg: string } | { kind: 'full' };
 
 /**
@@ -32,8 +28,8 @@ export type UploadOutcome = { kind: 'added'; msg: string } | { kind: 'refused'; 
  */
 export function takeUpload(p: Pictures, reply: unknown): UploadOutcome {
   const r = (reply ?? {}) as { status?: unknown; msg?: unknown; data?: { url?: unknown; image_id?: unknown } };
-  const msg = asText(r.msg);
-  const url = asText(r.data?.url);
+  const msg = replyText(r.msg);
+  const url = replyText(r.data?.url);
   const id = r.data?.image_id;
   if (!r.status || !url || (typeof id !== 'string' && typeof id !== 'number')) return { kind: 'refused', msg };
   if (p.images.length >= IMAGE_MAX) return { kind: 'full' };
@@ -73,7 +69,7 @@ export function emptyOfferForm(): OfferForm {
 export function offerParams(input: { demand: { order_id?: unknown } | null; id: string; uid: string; form: OfferForm; pictures: Pictures }) {
   const { form } = input;
   return {
-    order_id: asText(input.demand?.order_id),
+    order_id: replyText(input.demand?.order_id),
     id: input.id,
     uid: input.uid,
     offer: form.offer,

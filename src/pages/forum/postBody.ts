@@ -1,5 +1,7 @@
 // The new post's body: the editor's block list, how pictures join and leave it, and the HTML the
 // post is sent as. Pictures come in pairs with an empty text block after them.
+import { queryRecord } from '@/services/queryRecord';
+
 export interface EditorBlock {
   type: 'textarea' | 'img' | string;
   value: string;
@@ -53,13 +55,5 @@ export interface BoardRecord {
 
 /** The board record of the page's `info`; missing or broken text gives an empty record. */
 export function boardOf(info: unknown): BoardRecord {
-  let value: unknown = info;
-  if (typeof info === 'string') {
-    try {
-      value = JSON.parse(info);
-    } catch {
-      return {};
-    }
-  }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as BoardRecord) : {};
+  return (queryRecord(info) ?? {}) as BoardRecord;
 }

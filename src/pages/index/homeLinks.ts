@@ -2,7 +2,7 @@
 // pageUrl; in-app paths from server records open only when the page table knows them, and outside
 // addresses only when they are http or https.
 import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
-import { isCmsOk, looseText as text, type Apis } from '@/services/api';
+import { isCmsOk, looseText, type Apis } from '@/services/api';
 import { LOGIN_PAGE } from '@/services/api/senders';
 import { hasStoredUser } from '@/services/api/userRecord';
 import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
@@ -14,12 +14,12 @@ export const LIVE_FORECAST_PAGE = '/pagesC/myjt/Live-fcast';
 export const LIVE_TYPE_PAGE = '/pagesC/myjt/myjt-more';
 
 function kind(type: unknown): number {
-  return Number(text(type) || NaN);
+  return Number(looseText(type) || NaN);
 }
 
 /** The in-app path between the first "#" and the next one (or the end); '' without a "#". */
 export function inAppPathOf(val: unknown): string {
-  const value = text(val);
+  const value = looseText(val);
   const at = value.indexOf('#');
   if (at < 0) return '';
   const rest = value.slice(at + 1);
@@ -42,29 +42,29 @@ export function goToDetail(ad: AdvertRecord | null | undefined): void {
   if (!ad) return;
   const k = kind(ad.type);
   if (k === 1) openAdvertPath(ad.val);
-  else if (k === 2) navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: text(ad.val) }) });
-  else navigateTo({ url: pageUrl(ARTICLE_TYPE_PAGE, { type_id: text(ad.val) }) });
+  else if (k === 2) navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: looseText(ad.val) }) });
+  else navigateTo({ url: pageUrl(ARTICLE_TYPE_PAGE, { type_id: looseText(ad.val) }) });
 }
 
 /** A mall advert: outside address or product; anything else opens nothing. */
 export function goToDetailshop(ad: MallAdvertRecord | null | undefined): void {
   if (!ad) return;
   const k = kind(ad.type);
-  if (k === 1) openURL(text(ad.val));
-  else if (k === 2) navigateTo({ url: pageUrl(PRODUCT_PAGE, { item_id: text(ad.val) }) });
+  if (k === 1) openURL(looseText(ad.val));
+  else if (k === 2) navigateTo({ url: pageUrl(PRODUCT_PAGE, { item_id: looseText(ad.val) }) });
 }
 
 /** A section of the grid: its home with the section name as `cms_name`. */
 export function navTocms(entry: NavEntry | null | undefined): void {
-  const weblink = text(entry?.weblink).trim();
+  const weblink = looseText(entry?.weblink).trim();
   if (!weblink) return;
-  openInAppPath(linkUrl(weblink, { cms_name: text(entry?.name) }));
+  openInAppPath(linkUrl(weblink, { cms_name: looseText(entry?.name) }));
 }
 
 /** A row of the news ticker. */
 export function openNews(row: NewsRow | null | undefined): void {
   if (!row) return;
-  navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: text(row.id) }) });
+  navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: looseText(row.id) }) });
 }
 
 /** Countdown fields of a span in seconds. */
@@ -96,15 +96,15 @@ export function navTozhibo(ad: AdvertRecord | null | undefined, deps: LiveDeps):
     return;
   }
   if (k !== 2) {
-    navigateTo({ url: pageUrl(LIVE_TYPE_PAGE, { type_id: text(ad.val) }) });
+    navigateTo({ url: pageUrl(LIVE_TYPE_PAGE, { type_id: looseText(ad.val) }) });
     return;
   }
-  deps.getArticleDetail({ article_id: text(ad.val) }, (res) => {
+  deps.getArticleDetail({ article_id: looseText(ad.val) }, (res) => {
     if (!isCmsOk(res)) return;
     const item: unknown = res.data;
     if (item === null || typeof item !== 'object') return;
     const live = item as LiveItem;
-    const link = text(live.live_link);
+    const link = looseText(live.live_link);
     if (link === '') {
       navigateTo({ url: pageUrl(LIVE_FORECAST_PAGE, { fcast: JSON.stringify(forecastItem(live, deps)) }) });
     } else {

@@ -1,6 +1,6 @@
 // Which SKU the member has chosen on the product detail: the option choices the chip groups show,
 // the combination key they make, and the SKU, price and stock behind it.
-import { replyText as text } from '@/services/api';
+import { replyText } from '@/services/api';
 import type { DetailItem, SkuEntry, GoodsOption, GoodsOptionValue } from '@/services/api/shapes/mall';
 import type { Id } from '@/services/api/shapes/common';
 
@@ -30,12 +30,12 @@ export function buildSelects(options: readonly GoodsOption[] | undefined | null)
   if (!Array.isArray(options)) return [];
   return options.map((s) => ({
     id: s?.spec_id,
-    title: text(s?.spec_name),
+    title: replyText(s?.spec_name),
     selected: 0,
     list: (Array.isArray(s?.spec_values) ? s.spec_values : []).map((v: GoodsOptionValue) => ({
       id: v?.spec_value_id,
-      name: text(v?.spec_value),
-      spec_image: text(v?.spec_image),
+      name: replyText(v?.spec_value),
+      spec_image: replyText(v?.spec_image),
     })),
   }));
 }
@@ -46,7 +46,7 @@ function chosen(s: OptionChoice) {
 
 /** The chosen value ids in option order, joined by "_". */
 export function combinationKey(selects: readonly OptionChoice[]): string {
-  return selects.map((s) => text(chosen(s)?.id)).join('_');
+  return selects.map((s) => replyText(chosen(s)?.id)).join('_');
 }
 
 export function chosenNames(selects: readonly OptionChoice[]): string {
@@ -61,8 +61,8 @@ export function chosenPicture(selects: readonly OptionChoice[]): string {
 function entry(sku: SkuEntry | undefined, store: unknown): ChosenSku | undefined {
   // A combination without a SKU id cannot be bought: it counts as out of stock.
   const id = sku?.sku_id;
-  if (id === undefined || id === null || text(id) === '') return undefined;
-  return { sku_id: id, price: text(sku?.price), store: stockOf(store) };
+  if (id === undefined || id === null || replyText(id) === '') return undefined;
+  return { sku_id: id, price: replyText(sku?.price), store: stockOf(store) };
 }
 
 /**
@@ -79,7 +79,7 @@ export function resolveSku(item: DetailItem | undefined | null, selects: readonl
     return entry(sku, sku?.store);
   }
   const table = item.sku ?? {};
-  const key = text(item.default_sku_id);
+  const key = replyText(item.default_sku_id);
   const sku = key && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   return entry(sku, item.store);
 }

@@ -1,5 +1,6 @@
 // The chat partner record that the chat pages take as JSON text in their query key `username`.
-import { looseText as text } from '@/services/api';
+import { queryRecord } from '@/services/queryRecord';
+import { looseText } from '@/services/api';
 import { conversationKey } from '@/services/im/msgStorage';
 
 export interface ChatPartner {
@@ -20,25 +21,13 @@ export interface PagePathLike {
   username: ChatPartner;
 }
 
-/** A record that a query key carries as JSON text (or already whole); {} when it is neither. */
-export function queryRecord(raw: unknown): Record<string, unknown> {
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      value = {};
-    }
-  }
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
 
 /** The partner record of a query value; fields that are missing or not text come out empty. */
 export function parsePartner(raw: unknown): ChatPartner {
-  const r = queryRecord(raw);
-  const partner: ChatPartner = { myName: text(r.myName), your: text(r.your), nickname: text(r.nickname), avatar: text(r.avatar) };
-  if (text(r.groupId)) partner.groupId = text(r.groupId);
-  if (text(r.groupName)) partner.groupName = text(r.groupName);
+  const r = queryRecord(raw) ?? {};
+  const partner: ChatPartner = { myName: looseText(r.myName), your: looseText(r.your), nickname: looseText(r.nickname), avatar: looseText(r.avatar) };
+  if (looseText(r.groupId)) partner.groupId = looseText(r.groupId);
+  if (looseText(r.groupName)) partner.groupName = looseText(r.groupName);
   return partner;
 }
 

@@ -1,5 +1,5 @@
 // The contacts page's sections: friends by the first Latin letter of their nickname, "#" last.
-import { looseText as text } from '@/services/api';
+import { looseText } from '@/services/api';
 import type { FriendRecord } from './conversations';
 
 export interface RosterEntryLike {
@@ -40,7 +40,7 @@ export interface SectionOffset {
 export const FIXED_TITLE_FROM = 80;
 
 export function initialOf(nickname: unknown): string {
-  const first = text(nickname).charAt(0);
+  const first = looseText(nickname).charAt(0);
   return /[A-Za-z]/.test(first) ? first.toUpperCase() : '#';
 }
 
@@ -55,7 +55,7 @@ export function withProfiles(entries: RosterEntryLike[], friends: unknown): Cont
   return entries.map((entry) => {
     const id = Number.parseInt(entry.name, 10);
     const match = list.find((f) => f && Number(f.friends_id) === id);
-    return match ? { ...entry, nickname: text(match.nickname), mobile: text(match.mobile), avatar: text(match.avatar) } : { ...entry };
+    return match ? { ...entry, nickname: looseText(match.nickname), mobile: looseText(match.mobile), avatar: looseText(match.avatar) } : { ...entry };
   });
 }
 
@@ -68,11 +68,11 @@ export function groupContacts(contacts: Contact[]): Section[] {
   let other: Section | undefined;
   sorted.forEach(({ c, initial }, i) => {
     const row: SectionContact = {
-      brandId: text(c.jid),
-      name: text(c.name),
-      nickname: text(c.nickname),
-      mobile: text(c.mobile),
-      avatar: text(c.avatar),
+      brandId: looseText(c.jid),
+      name: looseText(c.name),
+      nickname: looseText(c.nickname),
+      mobile: looseText(c.mobile),
+      avatar: looseText(c.avatar),
     };
     if (initial === '#') {
       other ??= { id: i, region: '#', brands: [] };

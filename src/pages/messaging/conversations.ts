@@ -1,6 +1,6 @@
 // The conversation list: one entry per friend or group with stored messages, newest first.
 // The feed home and the app's home page use the entry builder too, without the profile merge.
-import { looseText as text } from '@/services/api';
+import { looseText } from '@/services/api';
 import type { PagePathLike } from './chatPartner';
 import { storedList, ownImName, type StorageRead } from '@/services/im/unread';
 import type { ChatMessageRecord } from '@/services/im/msgStorage';
@@ -102,7 +102,7 @@ export function mergeProfiles(entries: ConversationEntry[], friends: unknown): C
     const id = Number.parseInt(String(entry.username), 10);
     const match = list.find((f) => f && Number(f.friends_id) === id);
     if (!match) return entry;
-    return { ...entry, nickname: text(match.nickname), mobile: text(match.mobile), avatar: text(match.avatar) };
+    return { ...entry, nickname: looseText(match.nickname), mobile: looseText(match.mobile), avatar: looseText(match.avatar) };
   });
 }
 
@@ -111,11 +111,11 @@ export function isGroupChat(entry: Pick<ConversationEntry, 'chatType' | 'groupNa
 }
 
 export function entryName(entry: ConversationEntry): string {
-  return isGroupChat(entry) ? text(entry.groupName) : text(entry.nickname);
+  return isGroupChat(entry) ? looseText(entry.groupName) : looseText(entry.nickname);
 }
 
 export function entryPicture(entry: ConversationEntry): string {
-  return isGroupChat(entry, false) ? GROUP_PICTURE : text(entry.avatar);
+  return isGroupChat(entry, false) ? GROUP_PICTURE : looseText(entry.avatar);
 }
 
 /** The last message in a few words: a leading text part, or the kind of the message. */
@@ -126,7 +126,7 @@ export function previewOf(entry: Pick<ChatMessageRecord, 'msg'>): string {
     case 'emoji': {
       const first = Array.isArray(msg.data) ? (msg.data[0] as { type?: unknown; data?: unknown } | undefined) : undefined;
       if (first?.type === 'emoji') return '[表情]';
-      return text(first?.data);
+      return looseText(first?.data);
     }
     case 'img':
       return '[图片]';
@@ -139,7 +139,7 @@ export function previewOf(entry: Pick<ChatMessageRecord, 'msg'>): string {
 
 /** The peer whose stored lists hold the conversation. */
 export function entryPeer(entry: ConversationEntry): string {
-  return isGroupChat(entry, false) ? text(entry.info?.to) : text(entry.username);
+  return isGroupChat(entry, false) ? looseText(entry.info?.to) : looseText(entry.username);
 }
 
 /** The chat page an entry opens, with its partner record. */
@@ -147,11 +147,11 @@ export function chatTarget(entry: ConversationEntry, myName: string): PagePathLi
   if (isGroupChat(entry)) {
     return {
       path: 'pagesB/xiaoxi/groupChatRoom/groupChatRoom',
-      username: { myName, your: text(entry.groupName), groupId: text(entry.info?.to), nickname: text(entry.nickname) },
+      username: { myName, your: looseText(entry.groupName), groupId: looseText(entry.info?.to), nickname: looseText(entry.nickname) },
     };
   }
   return {
     path: 'pagesB/xiaoxi/chatroom/chatroom',
-    username: { myName, your: text(entry.username), nickname: text(entry.nickname), avatar: text(entry.avatar) },
+    username: { myName, your: looseText(entry.username), nickname: looseText(entry.nickname), avatar: looseText(entry.avatar) },
   };
 }

@@ -1,8 +1,9 @@
 // Rules of the group pages: the name of a new group, the mobile number of an invitation, what an
 // add answers, and the records the group pages pass on.
 import type { GroupEntry } from '@/services/im/types';
-import { replyText as text } from '@/services/api';
-import { queryRecord, type ChatPartner } from './chatPartner';
+import { replyText } from '@/services/api';
+import { queryRecord } from '@/services/queryRecord';
+import type { ChatPartner } from './chatPartner';
 import { memberName } from './chat/groupMembers';
 
 /** Why a new group's name cannot be used, or undefined. Only blanks count as empty; a clash
@@ -32,12 +33,12 @@ export interface GroupInfoQuery {
 
 /** The `groupInfo` query record; missing or broken fields come out empty. */
 export function parseGroupInfo(raw: unknown): GroupInfoQuery {
-  const r = queryRecord(raw);
-  return { myName: text(r.myName), groupName: text(r.groupName), roomId: text(r.roomId) };
+  const r = queryRecord(raw) ?? {};
+  return { myName: replyText(r.myName), groupName: replyText(r.groupName), roomId: replyText(r.roomId) };
 }
 
 export function groupInfoOf(myName: string, g: GroupEntry): GroupInfoQuery {
-  return { myName, groupName: text(g.name), roomId: text(g.roomId) };
+  return { myName, groupName: replyText(g.name), roomId: replyText(g.roomId) };
 }
 
 /** The search page's record: every field is the typed number. */
@@ -47,5 +48,5 @@ export function searchInfoOf(number: string): GroupInfoQuery {
 
 /** The group chat's partner record. */
 export function groupPartner(myName: string, g: GroupEntry): ChatPartner {
-  return { myName, your: text(g.name), groupId: text(g.roomId), groupName: text(g.name) };
+  return { myName, your: replyText(g.name), groupId: replyText(g.roomId), groupName: replyText(g.name) };
 }

@@ -1,5 +1,6 @@
 // The invoice form: what it opens with from the confirmation's record, and what it accepts.
-import { looseText as text } from '@/services/api';
+import { looseText } from '@/services/api';
+import { queryRecord } from '@/services/queryRecord';
 
 export type InvoiceType = 'normal' | 'vat' | 'notuse';
 
@@ -44,16 +45,6 @@ export const VAT_FIELDS: ReadonlyArray<{ key: keyof InvoiceForm; label: string; 
   { key: 'company_phone', label: '公司电话', placeholder: '请输入公司电话' },
 ];
 
-function parse(raw: string | undefined): Record<string, unknown> | undefined {
-  if (!raw) return undefined;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The form as it opens from the query's record: a checkout record by its `invoice_type`, or the
  * form's own record when the confirmation passes back what the form returned earlier (it carries
@@ -61,20 +52,20 @@ function parse(raw: string | undefined): Record<string, unknown> | undefined {
  */
 export function openForm(raw: string | undefined): { type: InvoiceType; form: InvoiceForm; header: number } {
   const form = emptyForm();
-  const record = parse(raw);
+  const record = queryRecord(raw);
   if (!record) return { type: 'normal', form, header: 0 };
   if (record.invoice_type === 'normal') {
-    form.title = text(record.invoice_title);
-    if ('invoice_content' in record) form.content = text(record.invoice_content);
+    form.title = looseText(record.invoice_title);
+    if ('invoice_content' in record) form.content = looseText(record.invoice_content);
     return { type: 'normal', form, header: form.content ? 1 : 0 };
   }
   if (record.invoice_type === 'vat') {
     const vat = record.invoice_vat && typeof record.invoice_vat === 'object' ? (record.invoice_vat as Record<string, unknown>) : {};
-    for (const key of Object.keys(form) as (keyof InvoiceForm)[]) form[key] = text(vat[key]);
+    for (const key of Object.keys(form) as (keyof InvoiceForm)[]) form[key] = looseText(vat[key]);
     return { type: 'vat', form, header: 0 };
   }
   if (!('invoice_type' in record) && Object.keys(emptyForm()).some((k) => k in record)) {
-    for (const key of Object.keys(form) as (keyof InvoiceForm)[]) form[key] = text(record[key]);
+    for (const key of Object.keys(form) as (keyof InvoiceForm)[]) form[key] = looseText(record[key]);
     const type: InvoiceType = form.company_name ? 'vat' : form.title ? 'normal' : 'notuse';
     return { type, form, header: form.content ? 1 : 0 };
   }

@@ -2,6 +2,7 @@
 // invoice rows, review results by stars, the after-sales progress texts and the cancel reasons.
 import { recordsOf, replyText } from '@/services/api';
 import type { Shipment, TradeDetail, TradeRow } from '@/services/api/shapes/order';
+import { queryRecord } from '@/services/queryRecord';
 
 export const ORDER_TABS = [
   { name: '全部', status: '', icon: 'no_pay', msg: '你还没有订单' },
@@ -137,20 +138,9 @@ export function progressText(progress: unknown): string {
   return /^[0-8]$/.test(text) ? PROGRESS_TEXTS[Number(text)] : '';
 }
 
-/** The record passed in a `detail` query; undefined when the text is not a JSON record. */
-export function readDetail(raw: string | undefined): Record<string, unknown> | undefined {
-  if (!raw) return undefined;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The start tab of the order list. */
 export function startTab(raw: string | undefined): number {
-  const index = Number(readDetail(raw)?.index);
+  const index = Number(queryRecord(raw)?.index);
   return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0;
 }
 

@@ -41,6 +41,26 @@ const cmsRules: KindOf<'getKeywordSearch'>['rules'] = (notice) => ({
 
 const field = (record: Record<string, unknown>, key: string): string => looseText(record[key]);
 
+/** Articles and companies come from the same keyword search; their records name the fields apart. */
+function cmsKind(
+  fields: { picture: string; title: string; text: string },
+  path: ResultRow['target']['path'],
+  idKey: string,
+): KindOf<'getKeywordSearch'> {
+  return {
+    operation: 'getKeywordSearch',
+    params: (keyword, type, page, pageSize) => ({ type, page, limit: pageSize, keywords: keyword }),
+    rules: cmsRules,
+    row: (r) => ({
+      key: field(r, 'id'),
+      picture: field(r, fields.picture),
+      title: field(r, fields.title),
+      text: field(r, fields.text),
+      target: { path, query: { [idKey]: field(r, 'id') } },
+    }),
+  };
+}
+
 const KINDS: Record<ResultKind, Kind> = {
   shop: {
     operation: 'searchshop',
@@ -54,30 +74,8 @@ const KINDS: Record<ResultKind, Kind> = {
       target: { path: 'shop/store/shopIndex', query: { shop_id: field(r, 'shop_id') } },
     }),
   },
-  article: {
-    operation: 'getKeywordSearch',
-    params: (keyword, type, page, pageSize) => ({ type, page, limit: pageSize, keywords: keyword }),
-    rules: cmsRules,
-    row: (r) => ({
-      key: field(r, 'id'),
-      picture: field(r, 'cover'),
-      title: field(r, 'title'),
-      text: field(r, 'brief'),
-      target: { path: 'pages/index/indexNewDetail', query: { content_id: field(r, 'id') } },
-    }),
-  },
-  company: {
-    operation: 'getKeywordSearch',
-    params: (keyword, type, page, pageSize) => ({ type, page, limit: pageSize, keywords: keyword }),
-    rules: cmsRules,
-    row: (r) => ({
-      key: field(r, 'id'),
-      picture: field(r, 'logo'),
-      title: field(r, 'shop_name'),
-      text: field(r, 'information'),
-      target: { path: 'pagesC/cylm/wzxq', query: { shop_id: field(r, 'id') } },
-    }),
-  },
+  article: cmsKind({ picture: 'cover', title: 'title', text: 'brief' }, 'pages/index/indexNewDetail', 'content_id'),
+  company: cmsKind({ picture: 'logo', title: 'shop_name', text: 'information' }, 'pagesC/cylm/wzxq', 'shop_id'),
 };
 
 export interface ResultDeps {

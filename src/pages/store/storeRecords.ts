@@ -15,8 +15,6 @@ export interface ShopData {
 /** What a goods tile reads: the goods record of the mall's lists. */
 export type GoodsTile = GoodsRecord;
 
-const asText = replyText;
-
 /** Widgets in showing order: whole-number keys rising, then the other keys in reply order. */
 export function orderedWidgets(showitems: unknown): unknown[] {
   if (!isRecord(showitems)) return [];
@@ -28,7 +26,7 @@ export function orderedWidgets(showitems: unknown): unknown[] {
 
 function firstCatId(widget: unknown): string {
   const ids = isRecord(widget) && isRecord(widget.filter) ? widget.filter.shopCatIds : undefined;
-  return Array.isArray(ids) && ids.length ? asText(ids[0]) : '';
+  return Array.isArray(ids) && ids.length ? replyText(ids[0]) : '';
 }
 
 /** The category filters of tabs 首页 and 热门商品: the first id of the first and second widget. */
@@ -39,7 +37,7 @@ export function tabFilters(showitems: unknown): [string, string] {
 
 export function storeCategories(value: readonly StoreCategory[] | undefined): StoreCategory[] {
   return recordsOf(value).map((c) => ({
-    cat_name: asText(c.cat_name),
+    cat_name: replyText(c.cat_name),
     children: recordsOf(c.children),
   }));
 }
@@ -56,7 +54,7 @@ export const FOLLOW_LOOK = {
 
 /** The bar of a score: 20 percent for every whole point, within 0 to 100. */
 export function scoreFill(score: unknown): number {
-  const n = Math.floor(Number(asText(score)));
+  const n = Math.floor(Number(replyText(score)));
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n * 20)) : 0;
 }
 
@@ -67,33 +65,33 @@ export const SCORE_LINES = [
 ] as const;
 
 export function scoreLines(dsr: ShopDsrData) {
-  return SCORE_LINES.map(({ label, field }) => ({ label, score: asText(dsr[field]), fill: scoreFill(dsr[field]) }));
+  return SCORE_LINES.map(({ label, field }) => ({ label, score: replyText(dsr[field]), fill: scoreFill(dsr[field]) }));
 }
 
 export function storeLines(info: ShopInfo) {
   return [
-    { label: '掌柜名', value: asText(info.shopuser_name) },
-    { label: '服务电话', value: asText(info.mobile) },
+    { label: '掌柜名', value: replyText(info.shopuser_name) },
+    { label: '服务电话', value: replyText(info.mobile) },
     { label: '开店时间', value: timeToDate(info.open_time) },
-    { label: '所在地区', value: asText(info.shop_area) },
+    { label: '所在地区', value: replyText(info.shop_area) },
   ];
 }
 
 /** A coupon card's texts. The store home shows the amount with two decimals, the coupons page as sent. */
 export function couponCard(c: ClaimableCoupon, money: 'twoDecimals' | 'asSent') {
   return {
-    title: asText(c.coupon_name),
+    title: replyText(c.coupon_name),
     validity: `有效期至${timeToDate(c.canuse_end_time)}`,
-    amount: money === 'twoDecimals' ? keepTwoNum(c.deduct_money) : asText(c.deduct_money),
-    condition: `${asText(c.coupon_desc)}可用`,
-    note: asText(c.obtain_desc),
+    amount: money === 'twoDecimals' ? keepTwoNum(c.deduct_money) : replyText(c.deduct_money),
+    condition: `${replyText(c.coupon_desc)}可用`,
+    note: replyText(c.obtain_desc),
   };
 }
 
 /** The price line of a goods tile: the activity's price and tag when the record has an activity. */
 export function tilePrice(g: GoodsTile): string {
-  if (isRecord(g.activity)) return `￥${asText(g.activity.activity_price)}${asText(g.activity.activity_tag)}`;
-  return `￥${asText(g.price)}`;
+  if (isRecord(g.activity)) return `￥${replyText(g.activity.activity_price)}${replyText(g.activity.activity_tag)}`;
+  return `￥${replyText(g.price)}`;
 }
 
 /** A picture the pages name under /static/, served from the app's own base. */

@@ -90,26 +90,18 @@ export function hideLoadingLater(): void {
   setTimeout(() => hideLoading(), LOADING_HIDE_DELAY);
 }
 
+function post(url: string, header: Record<string, string>, params: Params, handler?: Handler, onFail?: FailureListener): void {
+  send({ url, method: 'POST', data: params, header: { ...header } }, handler, () => hideLoading(), onFail);
+}
+
 /** Mall API: form-encoded POST to `apiBaseUrl`. */
 export function mallSender(method: string, params: Params, handler?: Handler, onFail?: FailureListener): void {
-  if (!prepare(method, params, false, onFail)) return;
-  send(
-    { url: settings.apiBaseUrl, method: 'POST', data: params, header: { ...FORM_HEADERS } },
-    handler,
-    () => hideLoading(),
-    onFail,
-  );
+  if (prepare(method, params, false, onFail)) post(settings.apiBaseUrl, FORM_HEADERS, params, handler, onFail);
 }
 
 /** CMS API: JSON POST to `apiBaseCmsUrl`; gated calls also carry the member's `user_id`. */
 export function cmsSender(method: string, params: Params, handler?: Handler, onFail?: FailureListener): void {
-  if (!prepare(method, params, true, onFail)) return;
-  send(
-    { url: settings.apiBaseCmsUrl, method: 'POST', data: params, header: { ...JSON_HEADERS } },
-    handler,
-    () => hideLoading(),
-    onFail,
-  );
+  if (prepare(method, params, true, onFail)) post(settings.apiBaseCmsUrl, JSON_HEADERS, params, handler, onFail);
 }
 
 export function pluginUrl(name: string): string {

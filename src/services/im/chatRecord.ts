@@ -1,6 +1,6 @@
 // The chat message record: what the message store keeps of a received or sent message, in the
 // shape the message lists and the conversation list read. Pure: no storage.
-import { looseText as text } from '../api/replies';
+import { looseText } from '../api/replies';
 import { chatType, msgType, type MsgType } from './constants';
 import { splitEmoji, type TextPart } from './emoji';
 import { isGroupBody, type MessageBody, type MessageBuilder } from './message';
@@ -48,17 +48,17 @@ export function formatTime(ms: number): string {
 function recordBody(type: MsgType, m: { text?: unknown; url?: unknown; length?: unknown; filename?: unknown; action?: unknown }): ChatRecordBody {
   switch (type) {
     case msgType.IMAGE:
-      return { type: 'img', data: text(m.url) };
+      return { type: 'img', data: looseText(m.url) };
     case msgType.VIDEO:
-      return { type: 'video', data: text(m.url) };
+      return { type: 'video', data: looseText(m.url) };
     case msgType.AUDIO:
-      return { type: 'audio', data: text(m.url), length: Number(m.length) || 0 };
+      return { type: 'audio', data: looseText(m.url), length: Number(m.length) || 0 };
     case msgType.FILE:
-      return { type: 'file', data: text(m.url), filename: text(m.filename) };
+      return { type: 'file', data: looseText(m.url), filename: looseText(m.filename) };
     case msgType.CMD:
-      return { type: 'cmd', data: text(m.action) };
+      return { type: 'cmd', data: looseText(m.action) };
     default: {
-      const parts = splitEmoji(text(m.text));
+      const parts = splitEmoji(looseText(m.text));
       return { type: parts.some((p) => p.type === 'emoji') ? 'emoji' : 'txt', data: parts };
     }
   }
@@ -75,13 +75,13 @@ export function knownType(type: unknown): MsgType {
 export function receivedRecord(message: ReceivedMessage, type: MsgType): ChatMessageRecord | undefined {
   if (!message || typeof message !== 'object') return undefined;
   const kind = knownType(type);
-  const from = text(message.from);
-  const to = text(message.to);
+  const from = looseText(message.from);
+  const to = looseText(message.to);
   const group = message.type === 'groupchat' || (message.type as string) === 'chatroom';
   const peer = group ? to : from;
   if (!peer || !from) return undefined;
   return {
-    mid: `${kind}${text(message.id)}`,
+    mid: `${kind}${looseText(message.id)}`,
     info: { from, to },
     username: peer,
     yourname: from,
@@ -102,11 +102,11 @@ export function sentRecord(message: MessageBuilder | MessageBody, type: MsgType,
   if (!message || typeof message !== 'object') return undefined;
   const body: Partial<MessageBody> = ('body' in message && message.body ? message.body : message) as MessageBody;
   const kind = knownType(type);
-  const to = text(body.to);
+  const to = looseText(body.to);
   if (!to) return undefined;
-  const from = text(body.from) || own;
+  const from = looseText(body.from) || own;
   return {
-    mid: `${kind}${text(body.id)}`,
+    mid: `${kind}${looseText(body.id)}`,
     info: { from, to },
     username: to,
     yourname: from,

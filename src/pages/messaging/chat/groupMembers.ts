@@ -1,11 +1,11 @@
 // The group chat's member list: each member's profile, looked up side by side; a member whose
 // lookup fails stays out, so their messages show without name and avatar.
-import { looseText as text } from '@/services/api';
+import { looseText } from '@/services/api';
 
 export type GroupMember = ({ member: string } | { owner: string }) & { nickname?: string; mobile?: string; avatar?: string };
 
 export function memberName(entry: { member?: unknown; owner?: unknown }): string {
-  return text(entry.member ?? entry.owner);
+  return looseText(entry.member ?? entry.owner);
 }
 
 export interface ProfileReply {
@@ -33,7 +33,7 @@ export function lookUpMembers(
       }
       if (!reply?.status) return;
       const data = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Record<string, unknown>;
-      add({ ...(entry as GroupMember), nickname: text(data.nickname), mobile: text(data.mobile), avatar: text(data.avatar) });
+      add({ ...(entry as GroupMember), nickname: looseText(data.nickname), mobile: looseText(data.mobile), avatar: looseText(data.avatar) });
     }),
   ).then(() => undefined);
 }

@@ -217,7 +217,7 @@ describe('quotations', () => {
 
   async function pick(form: MountedPage, ...files: string[][]): Promise<void> {
     backend.device.pickedImages.push(...files);
-    for (let i = 0; i < files.length; i += 1) await form.wrapper.find('.quote__upload').trigger('click');
+    for (let i = 0; i < files.length; i += 1) await form.wrapper.find('.picture-grid__add').trigger('click');
     await backend.settled();
   }
 
@@ -225,7 +225,7 @@ describe('quotations', () => {
     const form = await quoteForm();
     expect(form.wrapper.find('[data-test="demand"]').text()).toContain('采购医用级硅胶管');
     await pick(form, ['a.png', 'b.png']);
-    expect(form.wrapper.findAll('.quote__thumb')).toHaveLength(2);
+    expect(form.wrapper.findAll('.picture-grid__pic')).toHaveLength(2);
     form.wrapper.findComponent(RegionPicker).vm.$emit('confirm', { label: '浙江省-杭州市-西湖区', cityCode: '330106', value: [10, 0, 1] });
     await flushPromises();
     expect(form.wrapper.find('.quote__place').text()).toBe('浙江省杭州市西湖区');
@@ -261,12 +261,12 @@ describe('quotations', () => {
   it('two picks that overlap never hold more than five pictures', async () => {
     const form = await quoteForm();
     await pick(form, ['1', '2', '3', '4'], ['5', '6', '7']);
-    expect(form.wrapper.findAll('.quote__thumb')).toHaveLength(5);
-    expect(form.wrapper.find('.quote__upload').exists()).toBe(false);
+    expect(form.wrapper.findAll('.picture-grid__pic')).toHaveLength(5);
+    expect(form.wrapper.find('.picture-grid__add').exists()).toBe(false);
     expect(toasts()).toContain('最多上传5张');
-    await form.wrapper.findAll('.quote__del')[1].trigger('click');
-    expect(form.wrapper.findAll('.quote__thumb')).toHaveLength(4);
-    expect(form.wrapper.find('.quote__upload').exists()).toBe(true);
+    await form.wrapper.findAll('.picture-grid__remove')[1].trigger('click');
+    expect(form.wrapper.findAll('.picture-grid__pic')).toHaveLength(4);
+    expect(form.wrapper.find('.picture-grid__add').exists()).toBe(true);
   });
 
   it('the member’s quotations load each tab once, on its first visit, and a detail reads its own record', async () => {

@@ -6,7 +6,6 @@ import {
   picksLeft,
   placeText,
   removePicture,
-  showsUploadTile,
   takeUpload,
   type Pictures,
 } from '@/pages/alliance/quoteLogic';
@@ -22,15 +21,13 @@ function holding(n: number): Pictures {
 
 describe('picture slots', () => {
   it.each([
-    // held, offered by the next pick, upload tile shown
-    [0, 5, true],
-    [3, 2, true],
-    [4, 1, true],
-    [5, 0, false],
-  ])('%i held: a pick offers %i more, tile shown %s', (held, offered, tile) => {
-    const p = holding(held);
-    expect(picksLeft(p)).toBe(offered);
-    expect(showsUploadTile(p)).toBe(tile);
+    // held, offered by the next pick
+    [0, 5],
+    [3, 2],
+    [4, 1],
+    [5, 0],
+  ])('%i held: a pick offers %i more', (held, offered) => {
+    expect(picksLeft(holding(held))).toBe(offered);
   });
 
   it('removing the second of three takes its address and its id; the quotation sends the rest in order', () => {
@@ -48,7 +45,7 @@ describe('picture slots', () => {
     const outcomes = [4, 5, 6, 7].map((n) => takeUpload(p, uploaded(n)).kind);
     expect(outcomes).toEqual(['added', 'added', 'full', 'full']);
     expect(p.img).toEqual([1, 2, 3, 4, 5]);
-    expect(showsUploadTile(p)).toBe(false);
+    expect(picksLeft(p)).toBe(0);
     removePicture(p, 0);
     expect(picksLeft(p)).toBe(1);
   });
