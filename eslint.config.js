@@ -56,36 +56,54 @@ const restrict = (patterns, layer) => ({
   ],
 });
 
+// Lazy pages and components come through import(), which the import rules do not see.
+const lazyImportBan = ({ regex, message }) => ({
+  selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\/')}/]`,
+  message,
+});
+
 const layerBlocks = [
   ...Object.entries(LAYER_BANS)
     .filter(([layer]) => layer !== 'pages')
     .map(([layer, banned]) => ({
       files: [`src/${layer}/**/*.{ts,vue}`],
-      rules: restrict([layerPattern(layer, banned)], layer),
+      rules: {
+        ...restrict([layerPattern(layer, banned)], layer),
+        'no-restricted-syntax': ['error', lazyImportBan(layerPattern(layer, banned))],
+      },
     })),
   { files: ['src/app/**/*.{ts,vue}'], rules: restrict([], 'app') },
 ];
 
-// A section's own parts (pages/<section>/parts/) are its internals: other sections use shared
-// components instead.
+// A section (src/pages/<section>/) keeps its files to itself: what two sections share moves down to
+// components/, composables/ or services/. A relative path leaves the section when it climbs one
+// level more than the file sits deep in it, so each depth gets its own pattern.
 const sections = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
+// Folders nest two levels deep in a section today; the patterns reach four.
+const SECTION_DEPTHS = 4;
+const SECTION_MESSAGE = "Another section's files are its own: move what is shared to components/, composables/ or services/.";
+const sectionPatterns = (section, depth) =>
+  [
+    `^@/pages/(?!${section}/)`,
+    `^(\\.\\./)+pages/(?!${section}/)`,
+    `^(\\.\\./){${depth + 1}}(?!${section}/|\\.\\./)[^/]+/`,
+  ].map((regex) => ({ regex, message: SECTION_MESSAGE }));
 const pageBlocks = [
   { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)], 'pages') },
-  ...sections.map((section) => ({
-    files: [`src/pages/${section}/**/*.{ts,vue}`],
-    rules: restrict(
-      [
-        layerPattern('pages', LAYER_BANS.pages),
-        {
-          regex: `^@/pages/(?!${section}/)[^/]+/parts/`,
-          message: "Another section's parts are its own: move what is shared to src/components/.",
-        },
-      ],
-      'pages',
-    ),
-  })),
+  ...sections.flatMap((section) =>
+    Array.from({ length: SECTION_DEPTHS }, (_, depth) => ({
+      files: [`src/pages/${section}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      rules: {
+        ...restrict([layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)], 'pages'),
+        'no-restricted-syntax': [
+          'error',
+          ...[layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)].map(lazyImportBan),
+        ],
+      },
+    })),
+  ),
 ];
 
 // Production code never reaches the test runtime or any other test helper: they live in tests/,
@@ -139,14 +157,17 @@ const sampleServerBlock = {
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...tseslint.configs.recommendedTypeChecked,
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, ...autoImported } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, ...autoImported },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
     rules: {
       'vue/multi-word-component-names': 'off',
       // The app and the sample back-end say what a value is (or `unknown` and a reader that
@@ -156,9 +177,79 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tests/**/*.ts', 'scripts/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+    rules: {
+      // Their fixes put line breaks inside inline elements, which the template compiler draws as
+      // spaces, and they reformat every template without catching a fault.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-indent': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/html-self-closing': 'error',
+      'vue/no-v-html': 'error',
+      // Wire values are `unknown`, narrowed to `{}` by `??`; `String()` of one is the intended
+      // reading (an object reads as a text that matches nothing).
+      '@typescript-eslint/no-base-to-string': 'off',
+      // A caught value that is not known to be an Error is passed on as it came.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
   },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // The type service reads other components' files without the template compiler, so what
+      // comes from them is typed as an error: these rules would act on that (vue-tsc checks it).
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    // RichText draws server HTML through sanitizeHtml; IconSvg draws the app's own icon markup.
+    files: ['src/components/article/RichText.vue', 'src/components/icons/IconSvg.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    files: ['src/runtime/**/*.ts', 'src/services/im/**/*.ts'],
+    rules: {
+      // The device layer and the messaging clients fail with `{ errMsg }` records, which callers read.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  {
+    files: ['tests/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+      // Where a fixture or a probe keeps `any` (a warning above), what it does with it is the point.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  {
+    files: ['tests/**/*.ts'],
+    rules: {
+      // Stand-ins for async functions are async without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // `expect(obj.method)` hands a spy over to be looked at, not called.
+      '@typescript-eslint/unbound-method': 'off',
+      // In `it.each` tables a cast is what types the entry, which the rule does not see.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // Test components are defined beside the test that mounts them.
+      'vue/one-component-per-file': 'off',
+      // Test doubles fail the way the device layer and the messaging clients do.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   ...layerBlocks,
   ...pageBlocks,
   productionBlock,

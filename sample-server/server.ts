@@ -107,8 +107,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 /** Reads a request's body within the server's budget for bodies being read. */
 interface BodyReader {
-  read(limit: number): Promise<Buffer>;
-  multipart(): Promise<Multipart>;
+  read: (limit: number) => Promise<Buffer>;
+  multipart: () => Promise<Multipart>;
 }
 
 /** Routes one request; gives the operation name for the log. */
@@ -305,7 +305,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       return true;
     };
     const body: BodyReader = { read: (limit) => readBody(req, limit, admit), multipart: () => parseMultipart(req, admit) };
-    route(app, options, req, res, body)
+    void route(app, options, req, res, body)
       .catch((err: unknown) => {
         if (err instanceof BodyError) {
           if (!res.headersSent) refuseBody(req, res, err);

@@ -34,7 +34,7 @@ interface Measure {
   /** The page the run starts on, after it has shown its data. */
   start: string;
   member?: () => Promise<SignedIn>;
-  seed?: (m: SignedIn) => Promise<StorageSeed>;
+  seed?: (m: SignedIn) => StorageSeed;
   tap: (page: Page) => Promise<void>;
   /** Text that must be drawn before the figure counts (the last message of a chat). */
   drawn?: string;
@@ -135,7 +135,7 @@ const measures: Measure[] = [
     goalMs: 150,
     start: '#/pagesB/xiaoxi/chat/chat',
     member: chatter,
-    seed: async (m) => chatRecords(m.id, (m as SignedIn & { friend: string }).friend, 1000, LAST_CHAT_TEXT),
+    seed: (m) => chatRecords(m.id, (m as SignedIn & { friend: string }).friend, 1000, LAST_CHAT_TEXT),
     tap: async (page) => page.locator('.chat-row').first().tap(),
     drawn: LAST_CHAT_TEXT,
   },
@@ -144,7 +144,7 @@ const measures: Measure[] = [
     goalMs: 200,
     start: '#/pagesB/xiaoxi/home/home',
     member: crowded,
-    seed: async (m) => conversationSeed(m.id, (m as SignedIn & { friends: string[] }).friends),
+    seed: (m) => conversationSeed(m.id, (m as SignedIn & { friends: string[] }).friends),
     tap: async (page) => page.locator('button.tile', { hasText: '消息' }).first().tap(),
   },
 ];
@@ -167,7 +167,7 @@ async function freshPage(m: SignedIn | undefined, seed: StorageSeed | undefined)
 
 async function runOnce(m: Measure): Promise<number> {
   const member = m.member ? await m.member() : undefined;
-  const seed = m.seed && member ? await m.seed(member) : undefined;
+  const seed = m.seed && member ? m.seed(member) : undefined;
   const { context, page } = await freshPage(member, seed);
   try {
     await page.goto(`${base}/${m.start}`);
@@ -175,7 +175,7 @@ async function runOnce(m: Measure): Promise<number> {
     await page.evaluate('window.__bench.arm()');
     await m.tap(page);
     if (m.drawn) await page.getByText(m.drawn).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-    return (await page.evaluate(`window.__bench.shown(${QUIET_MS}, 15000)`)) as number;
+    return await page.evaluate<number>(`window.__bench.shown(${QUIET_MS}, 15000)`);
   } catch (err) {
     // What the page showed when the run failed, to see why.
     await page.screenshot({ path: `${tmpdir()}/bench-failed.png` }).catch(() => {});
@@ -189,7 +189,7 @@ async function homePaint(): Promise<number> {
   const { context, page } = await freshPage(undefined, undefined);
   try {
     await page.goto(`${base}/`);
-    return (await page.evaluate(`window.__bench.fcp(15000)`)) as number;
+    return await page.evaluate<number>(`window.__bench.fcp(15000)`);
   } finally {
     await context.close();
   }

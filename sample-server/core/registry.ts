@@ -26,10 +26,10 @@ export interface OpContext {
  * Returns the reply body (usually an envelope), or a promise of it for an operation that waits
  * (password hashing); the server awaits it either way.
  */
-export type OpHandler = (ctx: OpContext) => unknown | Promise<unknown>;
+export type OpHandler = (ctx: OpContext) => unknown;
 
 /** A test hook: what browser tests may do that no member can (read an SMS code, ship an order). */
-export type TestHook = (ctx: { state: SampleState; params: Record<string, unknown>; now(): number }) => unknown;
+export type TestHook = (ctx: { state: SampleState; params: Record<string, unknown>; now: () => number }) => unknown;
 
 export interface OpModule {
   mall?: Record<string, OpHandler>;

@@ -57,7 +57,7 @@ function notify(state: SampleState, to: number, from: Member, message: string): 
   if (to === from.user_id) return;
   state.feed.notices.push({ user_id: to, action_msg: message, read: false });
   const mine = state.feed.notices.filter((n) => n.user_id === to);
-  if (mine.length > NOTICES_KEPT) state.feed.notices.splice(state.feed.notices.indexOf(mine[0]!), 1);
+  if (mine.length > NOTICES_KEPT) state.feed.notices.splice(state.feed.notices.indexOf(mine[0]), 1);
 }
 
 function postOf(ctx: OpContext, key: string): FeedPost | undefined {

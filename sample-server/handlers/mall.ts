@@ -234,8 +234,8 @@ export const mallOps: OpModule = {
         if (shopId && g.shop_id !== shopId) return false;
         if (inShopCats && !inShopCats.has(g.shop_cat_id)) return false;
         const price = Number(shownPrice(g));
-        if (min !== null && price < min!) return false;
-        if (max !== null && price > max!) return false;
+        if (min !== null && price < min) return false;
+        if (max !== null && price > max) return false;
         return true;
       });
       const got = sortedPage(ctx, rows);

@@ -205,10 +205,6 @@ export function findCoupon(state: SampleState, userId: number, code: string, now
   return memberCoupons(state, userId, nowSeconds).find((c) => c.coupon_code === code);
 }
 
-export function findVoucher(state: SampleState, userId: number, code: string, nowSeconds: number): MemberVoucher | undefined {
-  return memberVouchers(state, userId, nowSeconds).find((v) => v.voucher_code === code);
-}
-
 const VALID_FILTER: Record<string, BenefitState> = { '1': 'unused', '0': 'used', '2': 'expired' };
 const ENVELOPE_FILTER: Record<string, BenefitState> = { active: 'unused', used: 'used', expired: 'expired' };
 

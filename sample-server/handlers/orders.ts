@@ -87,7 +87,7 @@ function detailRow(state: SampleState, o: Order) {
     } catch {
       // Kept as no fields.
     }
-    const t = (k: string) => (typeof content[k] === 'string' ? (content[k] as string) : '');
+    const t = (k: string) => (typeof content[k] === 'string' ? content[k] : '');
     if (o.invoice_type === 'normal') return { invoice_type: 'normal', invoice_name: t('title'), invoice_main: t('content') || '商品明细' };
     return {
       invoice_type: 'vat',
@@ -256,7 +256,7 @@ export const orderOps: OpModule = {
         return undefined;
       });
       // The reply body is what the phone's payment service is handed.
-      return { errorcode: 0, msg: '', ...JSON.parse(orderInfo) };
+      return { errorcode: 0, msg: '', ...(JSON.parse(orderInfo) as Record<string, unknown>) };
     },
 
     'member.rate.add': (ctx) => {

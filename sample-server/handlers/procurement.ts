@@ -93,7 +93,7 @@ function readTaxContent(raw: string): string[] | undefined {
   if (raw === '') return [];
   try {
     const list: unknown = JSON.parse(raw);
-    return Array.isArray(list) && list.every((v) => typeof v === 'string') ? (list as string[]) : undefined;
+    return Array.isArray(list) && list.every((v) => typeof v === 'string') ? list : undefined;
   } catch {
     return undefined;
   }

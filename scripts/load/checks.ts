@@ -33,7 +33,7 @@ export async function readStock(base: string, itemIds: number[]): Promise<Map<nu
     const body = new URLSearchParams({ method: 'item.detail', item_id: String(item_id), v: 'v1', format: 'json' }).toString();
     const r = await call(base, { path: '/index.php/topapi', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
     const sku = JSON.parse(r.body.toString()).data?.item?.sku ?? {};
-    for (const s of Object.values(sku) as Array<{ sku_id: number; store: number }>) stock.set(s.sku_id, s.store);
+    for (const s of Object.values<{ sku_id: number; store: number }>(sku)) stock.set(s.sku_id, s.store);
   }
   return stock;
 }

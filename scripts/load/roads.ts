@@ -41,7 +41,7 @@ function watchCheap(base: string): { stop(): Promise<CheapFigures> } {
   const entry = fileURLToPath(new URL('./cheapWatch.ts', import.meta.url));
   const child = spawn(process.execPath, [...process.execArgv, entry, base, String(CHEAP_CONNECTIONS)], { stdio: ['pipe', 'pipe', 'inherit'] });
   let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
   const ended = new Promise<CheapFigures>((resolve, reject) => {
     child.once('exit', () => {
       try {
@@ -53,7 +53,7 @@ function watchCheap(base: string): { stop(): Promise<CheapFigures> } {
   });
   return {
     stop: () => {
-      child.stdin!.end();
+      child.stdin.end();
       return ended;
     },
   };

@@ -107,7 +107,7 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     getAppVersion: apis.getAppVersion,
     commit: (name) => store.commit(name),
     bus,
-    im: im as unknown as ImClientPart,
+    im: im,
     // The record is the client's own; the store reads and checks each of its fields itself.
     saveReceiveMsg: (message, kind) => void saveReceiveMsg(message as unknown as ImMessage, kind as MsgType),
     connHolder,

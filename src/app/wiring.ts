@@ -30,6 +30,6 @@ export function installPageServices(app: App): void {
   for (const [name, service] of Object.entries(pageServices)) {
     app.config.globalProperties[name] = service;
   }
-  app.component('divider', Divider);
+  app.component('Divider', Divider);
   app.use(pinia);
 }

@@ -12,8 +12,8 @@ export const RELOAD_AFTER_SEND_MS = 1000;
 
 export type { CommentRecord };
 
-/** A page of comments: an article's first level, or a thread's replies. */
-type CommentPage = ReplyOf<'smscomment'> | ReplyOf<'getChildComment'>;
+/** A page of comments: an article's first level, or a thread's replies (getChildComment replies alike). */
+type CommentPage = ReplyOf<'smscomment'>;
 
 /** A comment's number of replies; a count that is no number counts as none. */
 export function replyCount(comment: CommentRecord): number {

@@ -10,7 +10,7 @@
 // below are there for the lists whose rules differ from the plain one.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, type ToastIcon } from '@/runtime';
-import { replyMsg } from '@/services/api';
+import { isList, replyMsg } from '@/services/api';
 import { notify } from '@/services/notify';
 
 /** 'stalled': a further page failed on a list whose rules stop there until it starts again. */
@@ -191,7 +191,7 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
   function accept(reply: R, asked: number): void {
     loaded.value = true;
     const got = options.rows(reply);
-    const added = Array.isArray(got) ? got : [];
+    const added = isList(got) ? got : [];
     if (added.length) {
       const all = [...rows.value, ...added];
       rows.value = keyOf ? unique(all, keyOf) : all;

@@ -4,6 +4,7 @@
 // the tab it was asked for, whichever tab is current when it comes.
 import { ref, shallowRef, type Ref } from 'vue';
 import { onLoad } from '@/runtime';
+import { isList } from '@/services/api';
 import { createPagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
 export interface PagedTabsOptions<E, T, R> {
@@ -38,7 +39,7 @@ export function createPagedTabs<E, T, R = unknown>(options: PagedTabsOptions<E, 
   function take(got: readonly E[] | null | undefined): void {
     if (!got) return;
     // A hole in the server's list of tabs is no tab.
-    const kept = Array.isArray(got) ? got.filter((e) => e !== null && e !== undefined) : [];
+    const kept = isList(got) ? got.filter((e) => e !== null && e !== undefined) : [];
     entries.value = kept;
     lists.value = kept.map((entry, i) => createPagedList<T, R>(options.list(entry, i)));
     const at = options.start ?? 0;

@@ -30,8 +30,14 @@ function currentAddress(): string {
   return top ? addressOf(top.route, top.query) : '#/';
 }
 
+/** The sequence number this module keeps in a history entry's state. */
+function seqIn(state: unknown): unknown {
+  return state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
+}
+
 function write(mode: 'push' | 'replace') {
-  const state = { ...(history.state ?? {}), [KEY]: seq };
+  const held: unknown = history.state;
+  const state = { ...(held && typeof held === 'object' ? held : {}), [KEY]: seq };
   if (mode === 'push') history.pushState({ [KEY]: seq }, '', currentAddress());
   else history.replaceState(state, '', currentAddress());
 }
@@ -42,7 +48,7 @@ function fromHash(hash: string) {
 }
 
 function onPopState(e: PopStateEvent) {
-  const t = e.state?.[KEY];
+  const t = seqIn(e.state);
   if (typeof t !== 'number') {
     // An address typed into the bar or followed from a link: open it on top.
     const { path, query } = fromHash(location.hash);
@@ -83,7 +89,7 @@ export function startBrowserNavigation(): () => void {
   const known = routeFor(path);
   const entry = known ?? routeFor(settings.entryPagePath);
   if (!entry) throw new Error(`entry page "${settings.entryPagePath}" is not in the page table`);
-  const previous = history.state?.[KEY];
+  const previous = seqIn(history.state);
   seq = typeof previous === 'number' ? previous : 0;
   relaunchWith(entry, known ? query : {});
   write('replace');

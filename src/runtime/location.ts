@@ -58,10 +58,10 @@ export function memoryLocation(position: Position | null): MemoryLocation {
   const m: MemoryLocation = {
     position,
     asked: 0,
-    async getLocation() {
+    getLocation() {
       m.asked += 1;
-      if (!m.position) throw new Error('getLocation:fail auth deny');
-      return { ...m.position };
+      if (!m.position) return Promise.reject(new Error('getLocation:fail auth deny'));
+      return Promise.resolve({ ...m.position });
     },
   };
   return m;

@@ -98,14 +98,14 @@ export function createMemoryShare(): MemoryShare {
     copied: [],
     outcome: 'shared',
     clipboard: true,
-    async share(content) {
+    share(content) {
       memory.shared.push({ ...content });
-      return memory.outcome;
+      return Promise.resolve(memory.outcome);
     },
-    async copyText(text) {
-      if (!memory.clipboard) return false;
+    copyText(text) {
+      if (!memory.clipboard) return Promise.resolve(false);
       memory.copied.push(text);
-      return true;
+      return Promise.resolve(true);
     },
   };
   return memory;

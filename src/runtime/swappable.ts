@@ -1,7 +1,7 @@
 // A device service made on first use from the browser's, unless tests put their own in first.
 export interface Swappable<T> {
-  get(): T;
-  set(impl: T): void;
+  get: () => T;
+  set: (impl: T) => void;
 }
 
 export function swappable<T>(make: () => T): Swappable<T> {

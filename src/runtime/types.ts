@@ -144,7 +144,8 @@ export interface DownloadResult { statusCode: number; tempFilePath: string }
 export interface ChosenImages { tempFilePaths: string[] }
 
 export interface SystemInfo {
-  platform: 'android' | 'ios' | 'web' | string;
+  /** 'android', 'ios' or 'web', or what else the device says. */
+  platform: string;
   model: string;
   windowWidth: number;
   windowHeight: number;

@@ -31,33 +31,33 @@ function noticeThen(text: unknown, icon: ToastIcon, then?: () => void): void {
 
 export const notify = {
   /** A short notice: 1500 ms, no mask, no icon unless given. Nothing for an empty title. */
-  msg(title: unknown, { icon = 'none', duration = NOTICE_MS, mask = false, position }: NoticeOptions = {}): void {
+  msg: (title: unknown, { icon = 'none', duration = NOTICE_MS, mask = false, position }: NoticeOptions = {}): void => {
     const text = title == null ? '' : String(title);
     if (text) showToast({ title: text, duration, mask, icon, ...(position && { position }) });
   },
 
   /** A failure notice (no icon); `then` runs once after it has shown. */
-  error(text: unknown, then?: () => void): void {
+  error: (text: unknown, then?: () => void): void => {
     noticeThen(text, 'none', then);
   },
 
   /** A success notice; `then` runs once after it has shown. */
-  success(text: unknown, then?: () => void): void {
+  success: (text: unknown, then?: () => void): void => {
     noticeThen(text, 'success', then);
   },
 
   /** A loading indicator that stays until `loaded`. */
-  loading(title: string, options: { mask?: boolean } = {}): void {
+  loading: (title: string, options: { mask?: boolean } = {}): void => {
     showLoading(options.mask === undefined ? { title } : { title, mask: options.mask });
   },
 
   /** Hides the loading indicator; a notice on screen stays. */
-  loaded(): void {
+  loaded: (): void => {
     hideLoading();
   },
 
   /** A question in a modal dialog; resolves with the member's answer. */
-  ask(options: ModalOptions): Promise<ModalResult> {
+  ask: (options: ModalOptions): Promise<ModalResult> => {
     return showModal(options);
   },
 };

@@ -117,5 +117,5 @@ function getPurifier() {
  *  foreign-scheme addresses, or styles that place content outside its box. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
-  return getPurifier().sanitize(String(html), { FORBID_TAGS, FORBID_ATTR }) as string;
+  return getPurifier().sanitize(String(html), { FORBID_TAGS, FORBID_ATTR });
 }

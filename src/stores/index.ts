@@ -61,12 +61,6 @@ function run(name: string, args: unknown[]): unknown {
   return (moduleStore(m) as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
 }
 
-export interface StoreState {
-  readonly user: ModuleStore<'user'>['$state'];
-  readonly path: ModuleStore<'path'>['$state'];
-  readonly cart: ModuleStore<'cart'>['$state'];
-}
-
 export const store = {
   /** Runs a mutation by its bare name. */
   commit<N extends ActionName>(name: N, ...payload: PayloadOf<N>): void {
@@ -87,7 +81,7 @@ export const store = {
     get cart() {
       return moduleStore('cart').$state;
     },
-  } as StoreState,
+  },
 };
 
 export type Store = typeof store;

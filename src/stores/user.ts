@@ -14,7 +14,7 @@ export const useUserStore = defineStore('user', {
   state: () => ({
     loginStatus: false,
     accessToken: null as string | null,
-    userInfo: {} as UserRecord,
+    userInfo: {},
   }),
   actions: {
     /** Restores the signed-in member from storage; changes nothing when no record is stored. */

@@ -55,7 +55,7 @@ export function replyShapes(): Map<string, ReplyShape> {
       const rest = members.filter((t) => !(t.flags & ts.TypeFlags.BooleanLiteral)).map((t) => describe(t, depth));
       if (bools.length === 2) rest.push({ kind: 'boolean' });
       else rest.push(...bools.map((t) => describe(t, depth)));
-      return rest.length === 1 ? rest[0]! : { kind: 'union', of: rest };
+      return rest.length === 1 ? rest[0] : { kind: 'union', of: rest };
     }
     if (checker.isArrayType(type)) {
       const [of] = checker.getTypeArguments(type as ts.TypeReference);

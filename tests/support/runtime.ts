@@ -56,7 +56,8 @@ export const device = {
   reply: defaultReply as (req: HttpRequest | UploadRequest) => ScriptedReply,
   download: defaultDownload,
   picked: ['img://1'] as string[] | 'cancel',
-  base64: (path: string): string | 'unreadable' => `BASE64(${path})`,
+  /** A text, or 'unreadable' for a file the device cannot read. */
+  base64: (path: string): string => `BASE64(${path})`,
   /** The in-memory device under it all. */
   memory: undefined as MemoryDevice | undefined,
 
@@ -79,12 +80,12 @@ export const device = {
       let scripted: ScriptedReply;
       if (rec.kind === 'request') {
         const { kind: _kind, prepared: _prepared, body: _body, ...req } = rec;
-        const copy = structuredClone(req) as HttpRequest;
+        const copy = structuredClone<HttpRequest>(req);
         this.requests.push(copy);
         scripted = this.reply(structuredClone(copy));
       } else {
         const { kind: _kind, ...upload } = rec;
-        const copy = structuredClone(upload) as UploadRequest;
+        const copy = structuredClone<UploadRequest>(upload);
         this.uploads.push(copy);
         scripted = this.reply(structuredClone(copy));
       }
@@ -109,7 +110,7 @@ export const device = {
       return b;
     };
 
-    const log = (e: Unstamped<DeviceEvent>) => this.events.push({ ...e, at: Date.now() } as DeviceEvent);
+    const log = (e: Unstamped<DeviceEvent>) => this.events.push({ ...e, at: Date.now() });
     setNoticeService({
       ...recordingNotices,
       showToast: (options) => (log({ kind: 'toast', options }), recordingNotices.showToast(options)),

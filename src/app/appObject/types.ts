@@ -43,7 +43,7 @@ export function createGlobalData(): GlobalData {
 /** The stored copy of the group invitations that the invitations page shows. */
 export const GROUP_NOTICES_KEY = 'groupNotiData';
 
-function empty<T>(list: T[] | unknown): T[] {
+function empty<T>(list: T[] | undefined): T[] {
   if (!Array.isArray(list)) return [];
   // In place: the friend-request page works on this very array.
   list.splice(0);

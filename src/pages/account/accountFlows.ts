@@ -95,7 +95,7 @@ function verifyAccount(flow: CheckFlow, step: AccountStep) {
 }
 
 function keepCheck(step: AccountStep, res: unknown): void {
-  step.verifyinfo = (replyData(res) ?? {}) as AccountCheckRecord;
+  step.verifyinfo = replyData(res) ?? {};
   keepVerifyInfo(step.verifyinfo);
 }
 

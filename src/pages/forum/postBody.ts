@@ -3,7 +3,8 @@
 import { queryRecord } from '@/services/queryRecord';
 
 export interface EditorBlock {
-  type: 'textarea' | 'img' | string;
+  /** 'textarea' or 'img'; a block of another type is kept as it came. */
+  type: string;
   value: string;
 }
 
@@ -55,5 +56,5 @@ export interface BoardRecord {
 
 /** The board record of the page's `info`; missing or broken text gives an empty record. */
 export function boardOf(info: unknown): BoardRecord {
-  return (queryRecord(info) ?? {}) as BoardRecord;
+  return queryRecord(info) ?? {};
 }

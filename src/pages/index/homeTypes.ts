@@ -1,20 +1,6 @@
 // Records of the home page's server-managed slots.
-import type { ArticleRow } from '@/services/api/shapes/alliance';
-import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
-
-export type { NavEntry };
-export type AdvertRecord = CmsAdvert;
-export type MallAdvertRecord = MallAdvert;
-/** A row of the news ticker. */
-export type NewsRow = ArticleRow;
-
-/** The article record behind the live tile. */
-export interface LiveItem {
-  live_link?: string;
-  stime?: number | string;
-  etime?: number | string;
-  [field: string]: unknown;
-}
+import type { NavEntry } from '@/services/api/shapes/home';
+import type { AdvertRecord, MallAdvertRecord, NewsRow } from '@/services/tileLinks';
 
 /** The page's blocks, each empty until its reply arrives. */
 export interface HomeBlocks {

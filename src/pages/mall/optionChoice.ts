@@ -1,6 +1,6 @@
 // Which SKU the member has chosen on the product detail: the option choices the chip groups show,
 // the combination key they make, and the SKU, price and stock behind it.
-import { replyText } from '@/services/api';
+import { isList, replyText } from '@/services/api';
 import type { DetailItem, SkuEntry, GoodsOption, GoodsOptionValue } from '@/services/api/shapes/mall';
 import type { Id } from '@/services/api/shapes/common';
 
@@ -27,7 +27,7 @@ export function stockOf(v: unknown): number {
 
 /** One choice per option, in order, with the first value of each chosen. */
 export function buildSelects(options: readonly GoodsOption[] | undefined | null): OptionChoice[] {
-  if (!Array.isArray(options)) return [];
+  if (!isList(options)) return [];
   return options.map((s) => ({
     id: s?.spec_id,
     title: replyText(s?.spec_name),

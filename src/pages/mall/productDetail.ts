@@ -36,7 +36,7 @@ export function promotionTags(tag: GoodsDetail['promotionTag']): string[] | null
 /** The unfolded promotion rows: 满折, then 满减, then X件Y折. */
 export function promotionRows(tag: GoodsDetail['promotionTag']): PromotionRow[] {
   if (!isRecord(tag)) return [];
-  return ROW_ORDER.flatMap((key) => (Array.isArray(tag[key]) ? tag[key]! : []));
+  return ROW_ORDER.flatMap((key) => (Array.isArray(tag[key]) ? tag[key] : []));
 }
 
 export function giftRows(giftTag: GoodsDetail['giftTag']): GiftRow[] {
@@ -52,8 +52,8 @@ export function giftSummary(giftTag: GoodsDetail['giftTag']): string {
 /** The first review of a preview reply that has rows; an empty record gives none. */
 export function previewOf(data: unknown): ReviewRecord | undefined {
   if (!isRecord(data) || !Array.isArray(data.list) || !data.list.length) return undefined;
-  const first = data.list[0];
-  return isRecord(first) ? (first as ReviewRecord) : undefined;
+  const first: unknown = data.list[0];
+  return isRecord(first) ? first : undefined;
 }
 
 /** The goods' link on the mall's web edition. */

@@ -31,10 +31,6 @@ export function parsePartner(raw: unknown): ChatPartner {
   return partner;
 }
 
-export function isGroupPartner(p: ChatPartner): boolean {
-  return Boolean(p.groupId);
-}
-
 /** The peer of the conversation: the group id or the friend's user name. */
 export function partnerPeer(p: ChatPartner): string {
   return p.groupId ? p.groupId : p.your;

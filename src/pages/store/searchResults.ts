@@ -18,9 +18,9 @@ export interface ResultRow {
 interface KindOf<N extends 'searchshop' | 'getKeywordSearch'> {
   operation: N;
   params(keyword: string, type: string, page: number, pageSize: number): OperationShapes[N]['params'];
-  row(record: Record<string, unknown>): ResultRow;
+  row: (record: Record<string, unknown>) => ResultRow;
   /** How the kind pages: its success test, what a refusal does, its end and its first footer. */
-  rules(notice: (text: string) => void): Pick<PagedListOptions<ResultRow, unknown>, 'ok' | 'refused' | 'endless' | 'footerBeforeFirstPage'>;
+  rules: (notice: (text: string) => void) => Pick<PagedListOptions<ResultRow, unknown>, 'ok' | 'refused' | 'endless' | 'footerBeforeFirstPage'>;
 }
 type Kind = KindOf<'searchshop'> | KindOf<'getKeywordSearch'>;
 
@@ -80,7 +80,7 @@ const KINDS: Record<ResultKind, Kind> = {
 
 export interface ResultDeps {
   send: Send;
-  notice(text: string): void;
+  notice: (text: string) => void;
 }
 
 export function createResultList(kind: ResultKind, query: Record<string, string | undefined>, deps: ResultDeps): PagedList<ResultRow> {

@@ -42,8 +42,8 @@ export function createStoreBasics(shopId: string, deps: StoreDeps): StoreBasics 
     const reply = await deps.send('shopBasic', { shop_id: shopId, accessToken: deps.accessToken() }).catch(() => undefined);
     if (!isMallOk(reply)) return;
     const data = dataOf(reply);
-    if (data.shopInfo && typeof data.shopInfo === 'object') info.value = data.shopInfo as ShopInfo;
-    if (data.shopDsrData && typeof data.shopDsrData === 'object') dsr.value = data.shopDsrData as ShopDsrData;
+    if (data.shopInfo && typeof data.shopInfo === 'object') info.value = data.shopInfo;
+    if (data.shopDsrData && typeof data.shopDsrData === 'object') dsr.value = data.shopDsrData;
   }
 
   async function loadIndex(): Promise<Record<string, unknown> | undefined> {

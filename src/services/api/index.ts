@@ -17,6 +17,7 @@ export {
   isCmsOk,
   isEmptyData,
   isMallOk,
+  isList,
   isRecord,
   listRows,
   looseText,

@@ -8,6 +8,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** `Array.isArray` that keeps the element type of a read-only list. */
+export function isList<T>(value: readonly T[] | null | undefined): value is readonly T[] {
+  return Array.isArray(value);
+}
+
 /** A mall API reply succeeded: `errorcode` is exactly the number 0. A typed reply keeps its type. */
 export function isMallOk(reply: unknown): reply is MallReply<unknown> {
   return isRecord(reply) && reply.errorcode === 0;

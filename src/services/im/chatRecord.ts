@@ -100,7 +100,7 @@ export function receivedRecord(message: ReceivedMessage, type: MsgType): ChatMes
  */
 export function sentRecord(message: MessageBuilder | MessageBody, type: MsgType, own: string, at = Date.now()): ChatMessageRecord | undefined {
   if (!message || typeof message !== 'object') return undefined;
-  const body: Partial<MessageBody> = ('body' in message && message.body ? message.body : message) as MessageBody;
+  const body: Partial<MessageBody> = 'body' in message && message.body ? message.body : message;
   const kind = knownType(type);
   const to = looseText(body.to);
   if (!to) return undefined;

@@ -1,6 +1,6 @@
 // The message builder: `new im.message(kind, id)`, then `set(fields)`, `setGroup('groupchat')`
 // for a group, and `conn.send(msg.body)`.
-import { chatType as chatTypes, msgType, type ChatType, type MsgType } from './constants';
+import { chatType as chatTypes, msgType, type MsgType } from './constants';
 import type { ExtValue, MediaFields } from './shapes';
 import type { ImError } from './types';
 
@@ -15,7 +15,8 @@ export interface MessageFields extends MediaFields {
   /** Member name, or group id for a group message; for "read" the sender of the message read. */
   to?: string;
   roomType?: boolean;
-  chatType?: ChatType | string;
+  /** One of ChatType, or what else the sender wrote. */
+  chatType?: string;
   ext?: Record<string, ExtValue>;
   /** "read": the id of the message that was read. */
   id?: string;

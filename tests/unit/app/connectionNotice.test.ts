@@ -10,8 +10,8 @@ import { makeClient, startService, type TestClient, type TestService } from '../
 const clients: TestClient[] = [];
 let service: TestService | undefined;
 
-beforeAll(() => {
-  ensureImAccount('2101', '2101');
+beforeAll(async () => {
+  await ensureImAccount('2101', '2101');
 });
 
 afterEach(async () => {
@@ -28,7 +28,7 @@ async function appOnClient(config: { autoReconnectNumMax?: number } = {}) {
   clients.push(client);
   await client.login('2101');
   const connHolder = { closed: false };
-  const app = createAppObject({ im: client.im as never, connHolder, bus: createEventBus() });
+  const app = createAppObject({ im: client.im, connHolder, bus: createEventBus() });
   client.im.conn.listen(app.imListeners);
   return { client, connHolder };
 }

@@ -43,7 +43,7 @@ function harness(rowsPerTab: Record<number, number>, extra: Partial<PagedTabsOpt
         const reply = answer === 'refused' ? { status: false, msg: '失败' } : { status: true, data: { list: rows } };
         const settle = () => (answer === 'lost' ? Promise.reject(new Error('transport')) : Promise.resolve(reply));
         if (!holdReplies) return settle();
-        return new Promise((resolve, reject) => held.push(() => settle().then(resolve, reject)));
+        return new Promise((resolve, reject) => held.push(() => void settle().then(resolve, reject)));
       },
     }),
     ...tabOptions,

@@ -1,19 +1,16 @@
 // @vitest-environment node
 // The `any` rule of eslint.config.js: an error in the app and the sample back-end, a warning in
 // tests and scripts, where a fixture may need it.
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintFixture } from '../../support/lint';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
 const RULE = '@typescript-eslint/no-explicit-any';
 
 /** The severities (2 error, 1 warning) the rule gives the file. */
 async function anySeverities(filePath: string, code: string): Promise<number[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  expect(result.messages.filter((m) => m.fatal)).toEqual([]);
-  return result.messages.filter((m) => m.ruleId === RULE).map((m) => m.severity);
+  const messages = await lintFixture(filePath, code);
+  expect(messages.filter((m) => m.fatal)).toEqual([]);
+  return messages.filter((m) => m.ruleId === RULE).map((m) => m.severity);
 }
 
 const withAny = 'export function read(body: any): unknown {\n  return body;\n}\n';

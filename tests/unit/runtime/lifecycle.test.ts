@@ -21,7 +21,6 @@ import {
 } from '@/runtime';
 import { api } from '@/services/pageUtils';
 import { mountPage, resetRuntime } from '../../support/testRuntime';
-import type { PageRecord } from '@/runtime/shell';
 import { config } from '../../support/runtimeRoutes';
 
 beforeEach(() => {
@@ -116,7 +115,7 @@ describe('page lifecycle', () => {
 
     const refreshing = await mountPage(recordingPage(log), { route: 'pages/b/b' });
     expect(await refreshing.pullDown()).toBe(true);
-    const page = refreshing.page as PageRecord;
+    const page = refreshing.page;
     expect(page.refreshing.value).toBe(true);
     stopPullDownRefresh();
     expect(page.refreshing.value).toBe(false);
@@ -135,7 +134,7 @@ describe('page lifecycle', () => {
     // The member opens a row before the reply comes; the reply then stops the refresh, no hook running.
     navigateTo({ url: '/pages/a/a' });
     stopPullDownRefresh();
-    expect((list.page as PageRecord).refreshing.value).toBe(false);
+    expect(list.page.refreshing.value).toBe(false);
     expect(getCurrentPages()).toHaveLength(2);
   });
 
@@ -143,8 +142,8 @@ describe('page lifecycle', () => {
     const { reachBottomDistance } = await import('@/runtime/shell');
     const a = await mountPage(recordingPage([]), { route: 'pages/a/a' });
     const b = await mountPage(recordingPage([]), { route: 'pages/b/b' });
-    expect(reachBottomDistance(a.page as PageRecord)).toBe(50);
-    expect(reachBottomDistance(b.page as PageRecord)).toBe(80);
+    expect(reachBottomDistance(a.page)).toBe(50);
+    expect(reachBottomDistance(b.page)).toBe(80);
   });
 });
 
@@ -160,16 +159,16 @@ describe('title bar', () => {
       }),
       { route: 'pages/c/c' },
     );
-    expect((a.page as PageRecord).bar.title).toBe('甲');
-    expect((c.page as PageRecord).bar).toMatchObject({ title: '群聊', titleSetByPage: true });
+    expect(a.page.bar.title).toBe('甲');
+    expect(c.page.bar).toMatchObject({ title: '群聊', titleSetByPage: true });
 
     setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#ffffff' });
-    expect((c.page as PageRecord).bar).toMatchObject({ frontColor: '#000000', backgroundColor: '#ffffff' });
+    expect(c.page.bar).toMatchObject({ frontColor: '#000000', backgroundColor: '#ffffff' });
   });
 
   it('shows the default title on a page without a title entry', async () => {
     const c = await mountPage(recordingPage([]), { route: 'pages/c/c' });
-    expect((c.page as PageRecord).bar.title).toBe('Olvane');
+    expect(c.page.bar.title).toBe('Olvane');
   });
 
   it('a button tap runs the handlers and opens the button’s page on top; back returns', async () => {

@@ -24,8 +24,8 @@ beforeEach(async () => {
   app = freshApp();
   imState.rosters.clear();
   imState.requests.clear();
-  ensureImAccount(FIRST.user_id, FIRST.user_id);
-  ensureImAccount(SECOND.user_id, SECOND.user_id);
+  await ensureImAccount(FIRST.user_id, FIRST.user_id);
+  await ensureImAccount(SECOND.user_id, SECOND.user_id);
   a = await signIn(app, FIRST.mobile);
   b = await signIn(app, SECOND.mobile);
 });

@@ -6,7 +6,7 @@ import { FIRST, freshApp, SECOND, signIn } from '../../support/sampleApp';
 let app: SampleApp;
 let token: string;
 const cms = (method: string, params: Record<string, unknown> = {}, as = token) =>
-  app.handleCms({ method, accessToken: as, ...params }) as Promise<any> | any;
+  app.handleCms({ method, accessToken: as, ...params }) as any;
 const call = async (method: string, params: Record<string, unknown> = {}, as = token) => await cms(method, params, as);
 
 async function cartWith(...supplies: [number, number][]) {

@@ -148,9 +148,9 @@ export const NOT_SENT_YET = '暂时无法提交入驻申请，请联系客服';
  * Sends the application. The servers offer no operation for it yet, so it answers as a refusal
  * and the form stays as it was.
  */
-export async function submitApplication(fields: ApplicationFields): Promise<{ status: boolean; msg: string }> {
+export function submitApplication(fields: ApplicationFields): Promise<{ status: boolean; msg: string }> {
   void fields;
-  return { status: false, msg: NOT_SENT_YET };
+  return Promise.resolve({ status: false, msg: NOT_SENT_YET });
 }
 
 export interface SubmitDeps {

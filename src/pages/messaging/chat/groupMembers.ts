@@ -10,7 +10,8 @@ export function memberName(entry: { member?: unknown; owner?: unknown }): string
 
 export interface ProfileReply {
   status?: unknown;
-  data?: { nickname?: unknown; mobile?: unknown; avatar?: unknown } | unknown;
+  /** The profile, when the reply has one. */
+  data?: unknown;
 }
 
 /** Looks every member up at once; `add` gets each one whose lookup succeeded, as replies come. */

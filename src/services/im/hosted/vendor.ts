@@ -35,6 +35,5 @@ export interface VendorClient {
 }
 
 export type VendorHandlers = EasemobChat.EventHandlerType;
-export type VendorCode = EasemobChat.Code;
 export type VendorCodes = typeof EasemobChat.Code;
 export type { EasemobChat };

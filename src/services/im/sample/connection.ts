@@ -180,7 +180,7 @@ export class SampleConnection extends ConnectionLifecycle implements ImConn {
     let frame: ServerFrame;
     try {
       const text = typeof raw === 'string' ? raw : String(raw);
-      frame = JSON.parse(text);
+      frame = JSON.parse(text) as ServerFrame;
     } catch {
       this.debug('unreadable frame');
       return;

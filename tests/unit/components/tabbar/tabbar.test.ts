@@ -40,10 +40,10 @@ describe('main tab bar', () => {
     [1, 0, undefined, undefined, '/pages/index/index'],
     [0, 2, undefined, undefined, '/pages/cart/cart'],
     [0, 3, undefined, undefined, '/pages/user/user'],
-  ])('selected %i, tap %i, userInfo %j', (selected, tapped, user, onTop, relaunched) => {
+  ])('selected %i, tap %i, userInfo %j', async (selected, tapped, user, onTop, relaunched) => {
     if (user !== undefined) storage.set('userInfo', user);
     const w = mount(CustomTarbarcms, { props: { selected } });
-    tabs(w)[tapped].trigger('click');
+    await tabs(w)[tapped].trigger('click');
     expect(vi.mocked(navigateTo).mock.calls).toEqual(onTop ? [[{ url: onTop }]] : []);
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunched ? [[{ url: relaunched }]] : []);
   });
@@ -76,9 +76,9 @@ describe('mall tab bar', () => {
     [1, 2, '/pages/cart/cart'],
     [3, 0, '/pages/index/index'],
     [2, 3, '/pages/user/user'],
-  ])('selected %i, tap %i relaunches %s without asking for sign-in', (selected, tapped, relaunched) => {
+  ])('selected %i, tap %i relaunches %s without asking for sign-in', async (selected, tapped, relaunched) => {
     const w = mount(CustomTarbar, { props: { selected } });
-    tabs(w)[tapped].trigger('click');
+    await tabs(w)[tapped].trigger('click');
     expect(navigateTo).not.toHaveBeenCalled();
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunched ? [[{ url: relaunched }]] : []);
   });

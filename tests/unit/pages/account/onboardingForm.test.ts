@@ -12,7 +12,7 @@ import {
   storeNameAcceptable,
   submitApplication,
 } from '@/pages/account/onboarding/onboardingForm';
-import { chosenPlace } from '@/pages/account/onboarding/placeChoice';
+import { chosenPlace } from '@/components/form/placeChoice';
 
 describe('the store-name rule', () => {
   it.each([
@@ -126,7 +126,7 @@ describe('提交', () => {
   it('a second tap while one submission is on its way sends nothing; a failed one frees the button', async () => {
     let finish: (v: { status: boolean; msg: string }) => void = () => {};
     const submit = vi.fn(() => new Promise<{ status: boolean; msg: string }>((r) => (finish = r)));
-    const { deps, run } = setUp({ store_name: '康养小店', mobile: '13912345678' }, submit as never);
+    const { deps, run } = setUp({ store_name: '康养小店', mobile: '13912345678' }, submit);
     const first = run();
     await run();
     expect(submit).toHaveBeenCalledTimes(1);
@@ -140,7 +140,7 @@ describe('提交', () => {
   });
 
   it('an accepted application disables the button', async () => {
-    const { form, deps, run } = setUp({ store_name: '康养小店', mobile: '13912345678' }, vi.fn(async () => ({ status: true, msg: '申请已提交' })) as never);
+    const { form, deps, run } = setUp({ store_name: '康养小店', mobile: '13912345678' }, vi.fn(async () => ({ status: true, msg: '申请已提交' })));
     await run();
     expect(form.disabled).toBe(true);
     expect(deps.done).toHaveBeenCalled();

@@ -60,7 +60,7 @@ function harness(answer: (kind: string, page: number) => 'ok' | 'refused' | 'los
           ? Promise.reject(new Error('transport'))
           : Promise.resolve(a === 'refused' ? { status: false } : { status: true, data: { list: [`${params.type}${params.page}`] } });
       if (!holding) return settle();
-      return new Promise((res, rej) => held.push(() => settle().then(res, rej)));
+      return new Promise((res, rej) => held.push(() => void settle().then(res, rej)));
     },
     ok: (r) => Boolean((r as Reply)?.status),
     rows: (r) => (r as Reply).data.list,

@@ -32,7 +32,7 @@ describe('a hole in a reply list', () => {
     const rows = page.wrapper.findAll('.comment');
     expect(rows.map((r) => r.find('.comment__text').text())).toEqual(['好文']);
     // A count that is no number is no thread: the comment is answered in place.
-    expect(rows[0]!.find('.comment__act').text()).toBe('回复');
+    expect(rows[0].find('.comment__act').text()).toBe('回复');
     expect(page.wrapper.text()).toContain('春季养生');
     expect(page.page.bar.title).toBe('健康百科详情');
   });

@@ -10,7 +10,7 @@ describe('what the product detail shows', () => {
     [{ fulldiscount: [] }, ['满折']],
     [{ xydiscount: [{}], fullminus: [{}], fulldiscount: [{}] }, ['满减', '满折', 'X件Y折']],
   ])('promotion record %j shows the tags %j', (tag, tags) => {
-    expect(promotionTags(tag as never)).toEqual(tags);
+    expect(promotionTags(tag)).toEqual(tags);
   });
 
   it('unfolds the promotion rows as 满折, 满减, X件Y折', () => {
@@ -27,7 +27,7 @@ describe('what the product detail shows', () => {
     [{ item: { price: '128.00' }, activityTag: [] }, '128.00'],
     [{ item: { price: '128.00' }, activityTag: null }, '128.00'],
   ])('shows the price %#', (detail, price) => {
-    expect(shownPrice(detail as never)).toBe(price);
+    expect(shownPrice(detail)).toBe(price);
   });
 
   it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false], [true, false]])('favourite flag %j is %s', (flag, on) => {

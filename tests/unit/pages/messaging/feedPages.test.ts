@@ -151,7 +151,7 @@ describe('feed notices', () => {
     await backend.settled();
     const cards = page.wrapper.findAll('[data-test="feed-notice"]');
     expect(cards.map((c) => c.text())).toEqual(['养生小助手评论了你的动态：<i>赞</i>']);
-    expect(cards[0]!.find('i').exists()).toBe(false);
+    expect(cards[0].find('i').exists()).toBe(false);
   });
 });
 

@@ -104,7 +104,7 @@ describe('deleting a friend', () => {
     ['the server refuses without a message', async () => ({ status: false }), false, ['ask 小王', 'toast 删除失败']],
     ['no reply comes', async () => Promise.reject(new Error('transport')), false, ['ask 小王']],
   ])('when %s', async (_case, remove, gone, log) => {
-    const { d, log: seen } = deps(remove as DeleteFriendDeps['remove']);
+    const { d, log: seen } = deps(remove);
     expect(await deleteFriend('小王', d)).toBe(gone);
     expect(seen).toEqual(log);
   });

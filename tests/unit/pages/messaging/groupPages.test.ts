@@ -56,7 +56,7 @@ describe('group creation', () => {
     const { page } = await open();
     const boxes = page.wrapper.findAll('label');
     expect(boxes.map((b) => b.text())).toEqual(['养生小助手']);
-    expect(boxes[0]!.find('input').element.getAttribute('value')).toBe(FRIEND);
+    expect(boxes[0].find('input').element.getAttribute('value')).toBe(FRIEND);
   });
 
   it.each([

@@ -36,7 +36,7 @@ describe('order card and detail', () => {
     [{}, []],
     [{ invoice_type: 'other' }, []],
   ])('invoice rows of %j', (d, rows) => {
-    expect(invoiceRows(d as any)).toEqual(rows);
+    expect(invoiceRows(d)).toEqual(rows);
   });
 
   it('a VAT invoice shows seven rows, each company field once', () => {

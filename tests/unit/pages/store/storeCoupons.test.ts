@@ -12,7 +12,7 @@ const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => `${(
 
 function setup() {
   const fake = fakeSend();
-  const list = createStoreCouponList('1', { send: fake.send as never });
+  const list = createStoreCouponList('1', { send: fake.send });
   // The pane: the footer under the rows, or in their place "加载中..." while the first page is
   // owed and "暂无数据" after, as the list component draws it.
   const pane = () => (list.rows.value.length ? list.footerText.value : list.waiting.value ? '加载中...' : '暂无数据');

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo } from '@/runtime';
 import { resetRuntime } from '../../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
-import { goToDetail } from '@/pages/index/homeLinks';
+import { goToDetail } from '@/services/tileLinks';
 import { markersOf, nearbyParams } from '@/pages/techTourism/nearby';
 import { articleListUrl, rowUrl, sectionUrl, stripOffset } from '@/pages/techTourism/techAlliance';
 import { attachmentFileName, attachmentOf, createAttachmentDownload, DOWNLOAD_FAILED, DOWNLOADING, type AttachmentDeps } from '@/pages/techTourism/attachment';

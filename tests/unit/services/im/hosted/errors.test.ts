@@ -5,7 +5,6 @@ import { statusCode } from '@/services/im';
 import { handleConnectionError, type ErrorState } from '@/app/appObject/connectionErrors';
 import type { AppEffects } from '@/app/appObject/types';
 
-type AppError = Parameters<typeof handleConnectionError>[0];
 import { flush, hosted, vendorError } from '../../../../support/fakeVendor';
 
 afterEach(() => {
@@ -96,7 +95,7 @@ describe('reconnection', () => {
     const e = effects();
     const state: ErrorState = { disconnectNoticeShown: false };
     h.conn.listen({
-      onError: (error) => handleConnectionError(error as AppError, statusCode, h.conn, state, e.fx),
+      onError: (error) => handleConnectionError(error, statusCode, h.conn, state, e.fx),
       onReconnect: () => h.heard.push({ name: 'onReconnect', args: [], total: h.conn.autoReconnectNumTotal }),
       onClosed: () => h.heard.push({ name: 'onClosed', args: [], total: h.conn.autoReconnectNumTotal }),
     });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import type { ReplyOf } from '@/services/api';
-import { resetRuntime, type MemoryDevice } from '../../../support/testRuntime';
+import { resetRuntime, type MemoryDevice } from '../../support/testRuntime';
 import { appConfig, routes } from '@/app/pageTable';
 import {
   goToDetail,
@@ -14,7 +14,7 @@ import {
   navTozhibo,
   openNews,
   type LiveDeps,
-} from '@/pages/index/homeLinks';
+} from '@/services/tileLinks';
 
 let device: MemoryDevice;
 beforeEach(() => {

@@ -1,11 +1,25 @@
-// What a tap on each of the home page's tiles opens. Server values go into addresses through
+// What a tap on a home tile or advert opens (the home page and the section home pages). Server values go into addresses through
 // pageUrl; in-app paths from server records open only when the page table knows them, and outside
 // addresses only when they are http or https.
 import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
 import { isCmsOk, looseText, type Apis } from '@/services/api';
 import { LOGIN_PAGE } from '@/services/api/senders';
 import { hasStoredUser } from '@/services/api/userRecord';
-import type { AdvertRecord, LiveItem, MallAdvertRecord, NavEntry, NewsRow } from './homeTypes';
+import type { ArticleRow } from '@/services/api/shapes/alliance';
+import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
+
+export type AdvertRecord = CmsAdvert;
+export type MallAdvertRecord = MallAdvert;
+/** A row of the news ticker. */
+export type NewsRow = ArticleRow;
+
+/** The article record behind the live tile. */
+export interface LiveItem {
+  live_link?: string;
+  stime?: number | string;
+  etime?: number | string;
+  [field: string]: unknown;
+}
 
 export const ARTICLE_PAGE = '/pages/index/indexNewDetail';
 export const ARTICLE_TYPE_PAGE = '/pagesC/jkbk/jkbk-more';
