@@ -1,0 +1,55 @@
+// The fixed bottom bar leaves a spacer of its own height in the page, and keeps it as the bar's
+// content grows or shrinks (a hint line over a comment field).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { h, nextTick } from 'vue';
+import FixedBottomBar from '@/components/layout/FixedBottomBar.vue';
+
+let barHeight = 0;
+let resized: (() => void) | undefined;
+const disconnect = vi.fn();
+
+beforeEach(() => {
+  barHeight = 0;
+  disconnect.mockClear();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        resized = callback;
+      }
+      observe() {}
+      disconnect = disconnect;
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('fixed-bottom-bar') ? barHeight : 0;
+  });
+});
+
+const spacer = (w: ReturnType<typeof mount>) => (w.find('.fixed-bottom-bar-space').element as HTMLElement).style.height;
+
+describe('fixed bottom bar', () => {
+  it('draws the slot in the bar and a spacer of the bar’s height, which follows the bar', async () => {
+    barHeight = 56;
+    const w = mount(FixedBottomBar, { props: { tag: 'footer' }, slots: { default: () => h('button', '提交订单') } });
+    await nextTick();
+    expect(w.find('footer.fixed-bottom-bar button').text()).toBe('提交订单');
+    expect(spacer(w)).toBe('56px');
+    barHeight = 74;
+    resized?.();
+    await nextTick();
+    expect(spacer(w)).toBe('74px');
+    w.unmount();
+    expect(disconnect).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{}, ['fixed-bottom-bar--line', 'fixed-bottom-bar--card']],
+    [{ edge: 'shadow', tone: 'page' }, ['fixed-bottom-bar--shadow', 'fixed-bottom-bar--page']],
+    [{ overTabbar: true, edge: 'none' }, ['fixed-bottom-bar--none', 'fixed-bottom-bar--over-tabbar']],
+  ] as const)('with %o it is drawn as %o', (props, classes) => {
+    const w = mount(FixedBottomBar, { props });
+    expect(w.find('.fixed-bottom-bar').classes()).toEqual(expect.arrayContaining([...classes]));
+  });
+});
