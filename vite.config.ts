@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import AutoImport from 'unplugin-auto-import/vite';
 import { fileURLToPath, URL } from 'node:url';
+import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { ownChunkOf } from './scripts/ownChunks';
 import { shellKitStyles, vantComponents, vantFunctions } from './scripts/vantKit';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [vantComponents], dts: 'components.d.ts', syncMode: 'append' }),
     AutoImport({ resolvers: [vantFunctions], dts: 'auto-imports.d.ts', dtsMode: 'append' }),
     shellKitStyles(),
+    firstScreenPreload(),
     {
       // Only the app build splits chunks; the tests' one-script (iife) builds cannot.
       name: 'olvane-own-chunks',
@@ -27,6 +29,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    // No polyfill on the first screen: a browser without module preloading fetches the preloaded
+    // chunks when they are imported.
+    modulePreload: { polyfill: false },
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
   },

@@ -1,25 +1,35 @@
-// The size budget of the build in dist/ (gzip): prints each figure with its limit and exits
-// non-zero when one is over. `npm run size` builds first; `npm test` reuses the e2e build.
+// The size budget of both builds (gzip): dist/ (the sample messaging service) and dist-hosted/
+// (OLVANE_IM_PROVIDER=hosted). Prints each figure with its limit and exits non-zero when one is
+// over. `npm run size` builds both first; `npm test` reuses the e2e build and adds the hosted one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { checkBudget, formatFigure, type Manifest } from './sizeBudget';
+import { checkBudget, formatFigure, type Figure, type Manifest } from './sizeBudget';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const manifestPath = join(dist, '.vite', 'manifest.json');
+const BUILDS = [
+  { name: 'default build', dir: 'dist', how: 'npx vite build' },
+  { name: 'hosted messaging build', dir: 'dist-hosted', how: 'npm run build:hosted' },
+];
 
-if (!existsSync(manifestPath)) {
-  console.error('dist/.vite/manifest.json not found: run `npx vite build` first.');
-  process.exit(1);
+const over: string[] = [];
+for (const build of BUILDS) {
+  const dist = fileURLToPath(new URL(`../${build.dir}`, import.meta.url));
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) {
+    console.error(`${build.dir}/.vite/manifest.json not found: run \`${build.how}\` first.`);
+    process.exit(1);
+  }
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+  const report = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
+  // The page chunks are the same in both builds; the second lists only its first screen.
+  const shown: Figure[] = build === BUILDS[0] ? report.figures : report.figures.filter((f) => f.label.startsWith('first screen'));
+  console.log(`size budget of the ${build.name} (${build.dir}/, gzip)\n`);
+  for (const figure of shown) console.log(formatFigure(figure));
+  console.log('');
+  over.push(...report.over.map((f) => `${build.dir}: ${f.label}`));
 }
-
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
-const report = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
-
-console.log('size budget (gzip)\n');
-for (const figure of report.figures) console.log(formatFigure(figure));
-if (report.over.length) {
-  console.error(`\n${report.over.length} over budget: ${report.over.map((f) => f.label).join('; ')}`);
+if (over.length) {
+  console.error(`${over.length} over budget: ${over.join('; ')}`);
   process.exit(1);
 }

@@ -16,8 +16,8 @@ export type Manifest = Record<string, ManifestChunk>;
 
 export const KB = 1024;
 export const LIMITS = {
-  firstScreenJs: 90 * KB,
-  firstScreenCss: 25 * KB,
+  firstScreenJs: 70 * KB,
+  firstScreenCss: 10 * KB,
   pageJs: 40 * KB,
 };
 export const HOME_PAGE_SOURCE = 'src/pages/index/HomePage.vue';

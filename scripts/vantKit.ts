@@ -33,21 +33,27 @@ export function kitStyleSheets(dir: string): string[] {
 /** Those sheets without the icon font and the badge (which only icons draw): 28 KB less CSS. */
 export const withoutIconFont = (dir: string) => kitStyleSheets(dir).filter((sheet) => !/^vant\/es\/(icon|badge)\//.test(sheet));
 
+/**
+ * `import 'kit-styles:dialog,toast'` in a shell file: those components' styles (without the icon
+ * font) where the import stands, while their code loads later with the file that draws them.
+ */
+export const STYLES_ONLY = /^kit-styles:([a-z-]+(?:,[a-z-]+)*)$/;
+
 /** Gives the shell's files the kit's styles without the icon font. */
 export function shellKitStyles(): Plugin {
   return {
     name: 'olvane-shell-kit-styles',
     enforce: 'pre',
     resolveId(source, importer) {
-      const dir = STYLE_ENTRY.exec(source)?.[1];
-      if (!dir || !importer?.replace(/\\/g, '/').includes(SHELL_DIR)) return null;
-      return BARE + dir;
+      const shell = !!importer?.replace(/\\/g, '/').includes(SHELL_DIR);
+      const dirs = STYLES_ONLY.exec(source)?.[1] ?? STYLE_ENTRY.exec(source)?.[1];
+      if (!dirs || !shell) return null;
+      return BARE + dirs;
     },
     load(id) {
       if (!id.startsWith(BARE)) return null;
-      return withoutIconFont(id.slice(BARE.length))
-        .map((sheet) => `import '${sheet}';`)
-        .join('\n');
+      const sheets = id.slice(BARE.length).split(',').flatMap(withoutIconFont);
+      return [...new Set(sheets)].map((sheet) => `import '${sheet}';`).join('\n');
     },
   };
 }

@@ -1,11 +1,13 @@
-// Files of the app build, with long caching for the hashed assets. The app addresses its pages
-// after "#", so index.html answers only the addresses the app is opened at: the root and the
-// share links' "/wap/". Any other unknown path is no page of the app and gets 404 (an outside
-// service's address, such as the customer-service chat, must not come back as the app).
-import { createReadStream } from 'node:fs';
+// Files of the app build, with long caching for the hashed assets and text compressed as the
+// client accepts. The app addresses its pages after "#", so index.html answers only the
+// addresses the app is opened at: the root and the share links' "/wap/". Any other unknown path
+// is no page of the app and gets 404 (an outside service's address, such as the customer-service
+// chat, must not come back as the app).
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chooseEncoding, compressedFile, compressible } from './compress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,22 +40,36 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function isFile(file: string): Promise<number | undefined> {
+async function isFile(file: string): Promise<Stats | undefined> {
   try {
     const s = await stat(file);
-    return s.isFile() ? s.size : undefined;
+    return s.isFile() ? s : undefined;
   } catch {
     return undefined;
   }
 }
 
-function send(req: IncomingMessage, res: ServerResponse, file: string, size: number, cache: string): void {
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': size,
-    'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
-  });
+async function send(req: IncomingMessage, res: ServerResponse, file: string, info: Stats, cache: string): Promise<void> {
+  const type = contentType(file);
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' };
+  if (compressible(type, info.size)) {
+    // Caches keep one answer per encoding.
+    headers.Vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      let body: Buffer;
+      try {
+        body = await compressedFile(file, `${info.size}:${info.mtimeMs}`, encoding);
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -81,10 +97,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   const file = path.resolve(base, `.${decoded}`);
   const inside = file === base || file.startsWith(base + path.sep);
   if (inside && !decoded.includes('\0') && decoded !== '/' && !decoded.endsWith('/')) {
-    const size = await isFile(file);
-    if (size !== undefined) {
+    const info = await isFile(file);
+    if (info) {
       const hashed = decoded.startsWith('/assets/');
-      send(req, res, file, size, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      await send(req, res, file, info, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       return;
     }
   }
@@ -93,10 +109,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     return;
   }
   const index = path.join(base, 'index.html');
-  const size = await isFile(index);
-  if (size === undefined) {
+  const info = await isFile(index);
+  if (!info) {
     notFound(res, '未找到页面：请先运行 vite build');
     return;
   }
-  send(req, res, index, size, 'no-cache');
+  await send(req, res, index, info, 'no-cache');
 }

@@ -6,7 +6,7 @@ import { bus, type BusHandler } from '@/services/bus';
 import { im } from '@/services/im';
 import { conn as connHolder } from '@/services/im/conn';
 import type { MsgType } from '@/services/im/constants';
-import { saveReceiveMsg } from '@/services/im/msgStorage';
+import { loadedMessageStore, loadMessageStore, type MessageStore } from '@/services/im/storeChunk';
 import type { ReceivedMessage as ImMessage } from '@/services/im/types';
 import { onMemberChange, store } from '@/stores';
 import { handleConnectionError, reasonOnScreen, type ErrorCodes, type ErrorState } from './appObject/connectionErrors';
@@ -109,7 +109,13 @@ function defaultDeps(): Omit<AppObjectDeps, 'effects'> {
     bus,
     im: im,
     // The record is the client's own; the store reads and checks each of its fields itself.
-    saveReceiveMsg: (message, kind) => void saveReceiveMsg(message as unknown as ImMessage, kind as MsgType),
+    // Its code is here before any connection delivers (see storeChunk).
+    saveReceiveMsg: (message, kind) => {
+      const save = (messages: MessageStore) => void messages.saveReceiveMsg(message as unknown as ImMessage, kind as MsgType);
+      const messages = loadedMessageStore();
+      if (messages) save(messages);
+      else void loadMessageStore().then(save);
+    },
     connHolder,
     readStorage: getStorageSync,
     removeStorage: removeStorageSync,

@@ -4,9 +4,11 @@ import { createApp } from 'vue';
 import { configureRuntime, setPaymentService } from '@/runtime';
 import { startBrowserNavigation } from '@/runtime/shell';
 import AppShell from './AppShell.vue';
+import { prefetchImClient } from '@/services/im';
 import { createAppObject } from './appObject';
 import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
+import { afterFirstScreen } from './shell/afterFirstScreen';
 import { sheetPayment } from './shell/paymentSheet';
 
 configureRuntime(runtimeConfig);
@@ -26,3 +28,7 @@ try {
 
 startBrowserNavigation();
 app.mount('#app');
+
+// The messaging client comes after the first screen; a chunk that fails here is asked for again
+// on first use.
+afterFirstScreen(() => void prefetchImClient().catch(() => {}));

@@ -144,7 +144,8 @@ export const PAGE_PATHS = [
 
 export type PagePath = (typeof PAGE_PATHS)[number];
 
-const known: ReadonlySet<string> = new Set(PAGE_PATHS);
+// Pure, so that a build which never checks a path leaves the list out.
+const known: ReadonlySet<string> = /* @__PURE__ */ new Set(PAGE_PATHS);
 
 /** Whether a text names a page of the app (no leading slash, no query). */
 export function isPagePath(path: string): path is PagePath {

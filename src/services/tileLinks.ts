@@ -3,8 +3,7 @@
 // addresses only when they are http or https.
 import { linkUrl, navigateTo, openInAppPath, openURL, pageUrl } from '@/runtime';
 import { isCmsOk, looseText, type Apis } from '@/services/api';
-import { LOGIN_PAGE } from '@/services/api/senders';
-import { hasStoredUser } from '@/services/api/userRecord';
+import { hasStoredUser, LOGIN_PAGE } from '@/services/api/userRecord';
 import type { ArticleRow } from '@/services/api/shapes/alliance';
 import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
 

@@ -1,7 +1,6 @@
 // The two bottom tab bars: their tabs and what a tap does.
 import { navigateTo, reLaunch } from '@/runtime';
-import { LOGIN_PAGE } from '@/services/api/senders';
-import { hasStoredUser } from '@/services/api/userRecord';
+import { hasStoredUser, LOGIN_PAGE } from '@/services/api/userRecord';
 
 export interface TabEntry {
   pagePath: string;

@@ -1,12 +1,11 @@
 // `apis.<name>(params, handler)`: one function per catalogue entry.
 import type { DownloadResult } from '@/runtime/types';
-import { settings } from '@/config/settings';
-import { catalogue, type Operation } from './catalogue';
-import { cmsSender, getSender, mallSender, pluginsSender } from './senders';
 import type { ReplyOf } from './call';
+import type { catalogue } from './catalogue';
+import { loadedLayer, withLayer } from './layer';
+import type { AnyCall } from './operations';
 import type { UploadedPicture } from './shapes/uploads';
 import type { CmsReply, Handler, Params } from './types';
-import { downFile, uploadBase64, uploadEach } from './uploads';
 
 /**
  * A call with a parameters record; the record is the caller's own and receives the added fields.
@@ -36,33 +35,34 @@ export type CallOf<O, N extends string = string> = O extends { kind: 'mall'; han
 export type OperationName = keyof typeof catalogue;
 export type Apis = { readonly [K in OperationName]: CallOf<(typeof catalogue)[K], K> };
 
-function record(params: unknown): Params {
-  return params !== null && typeof params === 'object' ? (params as Params) : {};
-}
-
-/** One operation's function; `apis` gives each its type by name. */
-type AnyCall = ((params?: Params, handler?: Handler) => void) | ((handler?: Handler) => void) | Base64UploadCall | FileUploadCall | DownloadCall;
-
-function callFor(op: Operation): AnyCall {
-  switch (op.kind) {
-    case 'mall':
-      if (op.handlerOnly) return (handler?: Handler) => mallSender(op.method, {}, handler);
-      return (params?: Params, handler?: Handler) => mallSender(op.method, record(params), handler);
-    case 'cms':
-      return (params?: Params, handler?: Handler) => cmsSender(op.method, record(params), handler);
-    case 'plugins':
-      return (params?: Params, handler?: Handler) => pluginsSender(op.plugin, record(params), handler);
-    case 'get':
-      return (handler?: Handler) => getSender(`${settings.apiBaseUrl}/${op.path}`, handler);
-    case 'base64Upload':
-      return (count: number, handler?: Handler<string>) => uploadBase64(op.imageType, count, handler);
-    case 'fileUpload':
-      return (count: number, handler?: Handler<CmsReply<UploadedPicture>>) => uploadEach(count, handler);
-    case 'download':
-      return (url: string, handler?: Handler<DownloadResult>) => downFile(url, handler);
+// Until the layer is here, a name gives a function that hands its call over when it arrives.
+const handOver = new Map<string, AnyCall>();
+function handOverCall(name: string): AnyCall {
+  let fn = handOver.get(name);
+  if (!fn) {
+    fn = (...args: unknown[]) =>
+      withLayer(({ operations }) => (operations[name] as (...a: unknown[]) => void)(...args));
+    handOver.set(name, fn);
   }
+  return fn;
 }
 
-export const apis: Apis = Object.freeze(
-  Object.fromEntries(Object.entries(catalogue).map(([name, op]) => [name, callFor(op)])),
-) as unknown as Apis;
+const ownName = (name: string | symbol): name is string => typeof name === 'string' && !name.startsWith('__v') && name !== 'then';
+
+/** Read-only; lists its operations once the layer is here. */
+export const apis: Apis = new Proxy({} as Apis, {
+  get(_target, name) {
+    const layer = loadedLayer();
+    if (layer) return typeof name === 'string' ? layer.operations[name] : undefined;
+    return ownName(name) ? handOverCall(name) : undefined;
+  },
+  has: (_target, name) => typeof name === 'string' && !!loadedLayer()?.operations[name],
+  ownKeys: () => Object.keys(loadedLayer()?.operations ?? {}),
+  getOwnPropertyDescriptor(_target, name) {
+    const fn = typeof name === 'string' ? loadedLayer()?.operations[name] : undefined;
+    return fn && { value: fn, writable: false, enumerable: true, configurable: true };
+  },
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+});

@@ -1,9 +1,9 @@
 // The promise form of an operation, for our own code. The senders are the same as the callback
 // form's (notices, loading indicator, login gate); the promise also settles when no reply reaches
 // a handler, so a page always learns that its request has ended.
-import { settings } from '@/config/settings';
-import { catalogue, type Operation } from './catalogue';
-import { cmsSender, getSender, mallSender, pluginsSender, type FailureListener } from './senders';
+import type { catalogue } from './catalogue';
+import { withLayer } from './layer';
+import type { FailureListener } from './senders';
 import type { OperationShapes } from './shapes';
 import type { Params, RequestFailureKind } from './types';
 
@@ -45,20 +45,12 @@ export class RequestFailure extends Error {
  */
 export function call<N extends CallableName>(name: N, params?: ParamsOf<N>): Promise<ReplyOf<N>> {
   return new Promise((resolve, reject) => {
-    const op = catalogue[name] as Operation;
-    const record: Params = params !== null && typeof params === 'object' ? params : {};
     const handler = (body: unknown) => resolve(body as ReplyOf<N>);
     const fail: FailureListener = (kind, statusCode) => reject(new RequestFailure(name, kind, statusCode));
-    switch (op.kind) {
-      case 'mall':
-        return mallSender(op.method, 'handlerOnly' in op ? {} : record, handler, fail);
-      case 'cms':
-        return cmsSender(op.method, record, handler, fail);
-      case 'plugins':
-        return pluginsSender(op.plugin, record, handler, fail);
-      case 'get':
-        return getSender(`${settings.apiBaseUrl}/${op.path}`, handler, fail);
-    }
+    withLayer(
+      (layer) => layer.sendOperation(name, params, handler, fail),
+      () => fail('transport'),
+    );
   });
 }
 

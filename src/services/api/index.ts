@@ -1,7 +1,6 @@
 // The request layer: every server operation by name, its senders and lists.
 export { apis } from './apis';
 export type { Apis, OperationName } from './apis';
-export { catalogue } from './catalogue';
 export type { Operation } from './catalogue';
 export { cmsSender, getSender, mallSender, pluginsSender, pluginUrl, LOGIN_PAGE } from './senders';
 export { isVersioned, needsLogin, LOGIN_METHODS, LOGIN_METHODS_BASE, MEMBER_SCOPED_CMS_METHODS, VERSION_METHODS } from './lists';

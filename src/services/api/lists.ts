@@ -70,8 +70,9 @@ export const MEMBER_SCOPED_CMS_METHODS: readonly string[] = [
 
 export const LOGIN_METHODS: readonly string[] = [...LOGIN_METHODS_BASE, ...MEMBER_SCOPED_CMS_METHODS];
 
-const versionSet: ReadonlySet<string> = new Set(VERSION_METHODS);
-const loginSet: ReadonlySet<string> = new Set(LOGIN_METHODS);
+// Marked pure so that a chunk which does not send leaves the lists out.
+const versionSet: ReadonlySet<string> = /* @__PURE__ */ new Set(VERSION_METHODS);
+const loginSet: ReadonlySet<string> = /* @__PURE__ */ new Set(LOGIN_METHODS);
 
 export function isVersioned(method: string): boolean {
   return versionSet.has(method);

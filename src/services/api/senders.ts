@@ -7,9 +7,9 @@ import { isVersioned, needsLogin } from './lists';
 import { isRecord } from './replies';
 import { failedResponse, lostResponse, showStatusNotice } from './statusNotice';
 import type { Handler, Params, RequestFailureKind } from './types';
-import { fieldText, storedUser, USER_INFO_KEY } from './userRecord';
+import { fieldText, LOGIN_PAGE, storedUser, USER_INFO_KEY } from './userRecord';
 
-export const LOGIN_PAGE = '/shop/login/login';
+export { LOGIN_PAGE };
 /** Plugin replies with a false status and one of these in `data` mean the sign-in has ended. */
 export const SIGN_IN_ENDED = [14006, 14007] as const;
 const LOADING_HIDE_DELAY = 250;

@@ -3,6 +3,8 @@ import { getStorageSync, readJsonStorage } from '@/runtime';
 import type { UserRecord } from './types';
 
 export const USER_INFO_KEY = 'userInfo';
+/** The sign-in page, where a gated call sends a member who is not signed in. */
+export const LOGIN_PAGE = '/shop/login/login';
 
 /** The stored user record, or undefined when none is stored or it is not a JSON record. */
 export function storedUser(): UserRecord | undefined {

@@ -7,7 +7,8 @@ import { configureRuntime, getCurrentPages } from '@/runtime';
 import { noticeState, startBrowserNavigation } from '@/runtime/shell';
 import NoticeLayer from '@/app/shell/NoticeLayer.vue';
 import { runtimeConfig } from '@/app/pageTable';
-import { apis, catalogue, type Operation, type OperationName } from '@/services/api';
+import { apis, type Operation, type OperationName } from '@/services/api';
+import { catalogue } from '@/services/api/catalogue';
 import type { ParamsCall } from '@/services/api/apis';
 import { store } from '@/stores';
 

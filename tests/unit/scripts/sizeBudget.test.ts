@@ -35,7 +35,7 @@ const manifest: Manifest = {
 
 type Sizes = Record<string, number>;
 const base: Sizes = {
-  'assets/index.js': 60 * KB,
+  'assets/index.js': 50 * KB,
   'assets/vendor.js': 10 * KB,
   'assets/lifecycle.js': 1 * KB,
   'assets/HomePage.js': 6 * KB,
@@ -51,8 +51,8 @@ const figure = (report: ReturnType<typeof check>, label: RegExp) => report.figur
 describe('size budget', () => {
   it('the first screen is the entry, what it imports, the home page and what that imports, each once', () => {
     const report = check();
-    expect(figure(report, /first screen JS/)).toMatchObject({ bytes: 77 * KB, limit: 90 * KB });
-    expect(figure(report, /first screen CSS/)).toMatchObject({ bytes: 9 * KB, limit: 25 * KB });
+    expect(figure(report, /first screen JS/)).toMatchObject({ bytes: 67 * KB, limit: 70 * KB });
+    expect(figure(report, /first screen CSS/)).toMatchObject({ bytes: 9 * KB, limit: 10 * KB });
     expect(report.over).toEqual([]);
   });
 
@@ -64,8 +64,8 @@ describe('size budget', () => {
   });
 
   it.each([
-    ['first-screen JS', { 'assets/vendor.js': 24 * KB }, /first screen JS/],
-    ['first-screen CSS', { 'assets/HomePage.css': 19 * KB }, /first screen CSS/],
+    ['first-screen JS', { 'assets/vendor.js': 13 * KB + 1 }, /first screen JS/],
+    ['first-screen CSS', { 'assets/HomePage.css': 3 * KB + 1 }, /first screen CSS/],
     ['a page chunk', { 'assets/MapPage.js': 40 * KB + 1 }, /page alliance\/MapPage/],
   ])('%s over its limit fails the budget', (_case, sizes, label) => {
     const report = check(sizes);

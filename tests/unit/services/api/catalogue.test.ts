@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../../support/runtime';
 import { expectedCatalogue, handlerOnly } from '../../../support/expectedCatalogue';
 
-import { apis, catalogue, VERSION_METHODS, LOGIN_METHODS_BASE, LOGIN_METHODS } from '@/services/api';
+import { apis, VERSION_METHODS, LOGIN_METHODS_BASE, LOGIN_METHODS } from '@/services/api';
+import { catalogue } from '@/services/api/catalogue';
 
 const member = { user_id: 'u1', accessToken: 'tok' };
 const requestOps = expectedCatalogue.filter(([, sender]) => ['mall', 'cms', 'plugins', 'get'].includes(sender));

@@ -1,9 +1,9 @@
-// Until the hosted client's chunk arrives, `$im.conn` keeps what it is given and hands it over in
+// Until the messaging client's chunk arrives, `$im.conn` keeps what it is given and hands it over in
 // order; a chunk that does not arrive ends what waited as a closed connection would.
 import { describe, expect, it, vi } from 'vitest';
 import { message, SOCKET_ERROR, statusCode, type ImConn } from '@/services/im';
-import { lazyConnection } from '@/services/im/hosted/lazy';
-import { flush, hosted } from '../../../../support/fakeVendor';
+import { lazyConnection } from '@/services/im/lazy';
+import { flush, hosted } from '../../../support/fakeVendor';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
