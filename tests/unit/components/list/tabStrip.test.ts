@@ -4,8 +4,13 @@ import { mount } from '@vue/test-utils';
 import TabStrip from '@/components/list/TabStrip.vue';
 
 describe('tab strip', () => {
-  it('marks the current tab and reports the index of a tapped one', async () => {
-    const w = mount(TabStrip, { props: { tabs: ['商品', '店铺', '优惠劵'], current: 1 } });
+  it.each([
+    ['line', undefined, undefined],
+    ['chips', 'chips', 'tab-strip--chips'],
+    ['segmented', 'segmented', 'tab-strip--segmented'],
+  ] as const)('as %s, marks the current tab and reports the index of a tapped one', async (_name, look, lookClass) => {
+    const w = mount(TabStrip, { props: { tabs: ['商品', '店铺', '优惠劵'], current: 1, look } });
+    if (lookClass) expect(w.classes()).toContain(lookClass);
     const tabs = w.findAll('[role="tab"]');
     expect(tabs.map((t) => [t.text(), t.attributes('aria-selected'), t.classes('tab-strip__tab--on')])).toEqual([
       ['商品', 'false', false],
