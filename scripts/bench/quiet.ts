@@ -1,6 +1,8 @@
 // What runs inside the page: the time of the page's last change, so that "data shown" is the
 // last change before QUIET_MS without one, counted from the tap. Pages under the shown one stay
 // mounted and hidden (the home page's carousels keep turning there); their changes do not count.
+// A notice over the page (a toast) counts when it is shown, not while it fades in: the fade only
+// swaps the box's classes, and would end the figure on an animation instead of on the data.
 export const QUIET_MS = 600;
 
 export const DATA_SHOWN_SCRIPT = `(() => {
@@ -11,8 +13,13 @@ export const DATA_SHOWN_SCRIPT = `(() => {
     const page = el && el.closest ? el.closest('.olv-page') : null;
     return !!page && page.getAttribute('data-active') === 'false';
   };
+  const fading = (c) => {
+    if (c.attributeName !== 'class') return false;
+    const el = c.target.nodeType === 1 ? c.target : c.target.parentElement;
+    return !!(el && el.closest && el.closest('.olv-notices'));
+  };
   const mark = (changes) => {
-    if (!changes || changes.some((c) => c.attributeName === 'data-active' || !hidden(c.target))) last = performance.now();
+    if (!changes || changes.some((c) => c.attributeName === 'data-active' || (!hidden(c.target) && !fading(c)))) last = performance.now();
   };
   const start = () => new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
