@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../tests/support/chromium';
 import { cms, freshMember, login, mall, startTarget, type Member } from './probeKit';
 import { firstScreenBytes } from './bench/firstScreen';
-import { chatRecords, conversationSeed, type StorageSeed } from './bench/seed';
+import { chatRecords, conversationSeed, seedMid, type StorageSeed } from './bench/seed';
 import { DATA_SHOWN_SCRIPT, median, QUIET_MS } from './bench/quiet';
 
 const argv = process.argv.slice(2);
@@ -36,8 +36,8 @@ interface Measure {
   member?: () => Promise<SignedIn>;
   seed?: (m: SignedIn) => StorageSeed;
   tap: (page: Page) => Promise<void>;
-  /** Text that must be drawn before the figure counts (the last message of a chat). */
-  drawn?: string;
+  /** What must be drawn before the figure counts (the last message of a chat). */
+  drawn?: (m: SignedIn) => string;
 }
 
 if (!flag('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -105,7 +105,8 @@ const grid = (name: string) => async (page: Page) => page.locator('[data-test="n
 const tab = (name: string) => async (page: Page) => page.locator('.tabbar, nav, footer').getByText(name, { exact: true }).last().tap();
 
 const SECTIONS = ['产业联盟', '科技联盟', '智能制造', '康养旅游', '健康百科', '养生讲堂', '健康论坛'];
-const LAST_CHAT_TEXT = '第1000条消息';
+const CHAT_LENGTH = 1000;
+const friendOf = (m: SignedIn) => (m as SignedIn & { friend: string }).friend;
 
 const measures: Measure[] = [
   ...SECTIONS.map((name): Measure => ({ label: `首页 → ${name}`, goalMs: 300, start: '#/pages/index/index', tap: grid(name) })),
@@ -135,9 +136,9 @@ const measures: Measure[] = [
     goalMs: 150,
     start: '#/pagesB/xiaoxi/chat/chat',
     member: chatter,
-    seed: (m) => chatRecords(m.id, (m as SignedIn & { friend: string }).friend, 1000, LAST_CHAT_TEXT),
+    seed: (m) => chatRecords(m.id, friendOf(m), CHAT_LENGTH),
     tap: async (page) => page.locator('.chat-row').first().tap(),
-    drawn: LAST_CHAT_TEXT,
+    drawn: (m) => `[data-mid="${seedMid(friendOf(m), CHAT_LENGTH - 1)}"]`,
   },
   {
     label: '消息 → 200 个会话的会话列表',
@@ -174,7 +175,7 @@ async function runOnce(m: Measure): Promise<number> {
     await page.evaluate(`window.__bench.quiet(${QUIET_MS}, 15000)`);
     await page.evaluate('window.__bench.arm()');
     await m.tap(page);
-    if (m.drawn) await page.getByText(m.drawn).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    if (m.drawn && member) await page.locator(m.drawn(member)).filter({ visible: true }).first().waitFor({ timeout: 15000 });
     return await page.evaluate<number>(`window.__bench.shown(${QUIET_MS}, 15000)`);
   } catch (err) {
     // What the page showed when the run failed, to see why.

@@ -1,14 +1,22 @@
 // What runs inside the page: the time of the page's last change, so that "data shown" is the
-// last change before QUIET_MS without one, counted from the tap.
+// last change before QUIET_MS without one, counted from the tap. Pages under the shown one stay
+// mounted and hidden (the home page's carousels keep turning there); their changes do not count.
 export const QUIET_MS = 600;
 
 export const DATA_SHOWN_SCRIPT = `(() => {
   let last = performance.now();
   let tapAt = 0;
-  const mark = () => { last = performance.now(); };
+  const hidden = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement;
+    const page = el && el.closest ? el.closest('.olv-page') : null;
+    return !!page && page.getAttribute('data-active') === 'false';
+  };
+  const mark = (changes) => {
+    if (!changes || changes.some((c) => c.attributeName === 'data-active' || !hidden(c.target))) last = performance.now();
+  };
   const start = () => new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
-  addEventListener('load', mark);
+  addEventListener('load', () => mark());
   const settle = (quiet, max) => new Promise((resolve) => {
     const began = performance.now();
     const tick = () => {

@@ -213,10 +213,13 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
     status.value = 'loading';
     invitation.value = 0;
     asked = true;
-    const done = options
-      .fetch(asking, pageSize)
-      .then(
-        (reply) => {
+    // Done as the reply is taken, so what the page's next render does may ask the next page.
+    const settle = () => {
+      if (inFlight === done) inFlight = undefined;
+    };
+    const done: Promise<void> = options.fetch(asking, pageSize).then(
+      (reply) => {
+        try {
           if (mine !== generation) return;
           replied.value = true;
           if (options.ok(reply)) accept(reply, asking);
@@ -224,15 +227,16 @@ export function createPagedList<T, R = unknown>(options: PagedListOptions<T, R>)
             failed();
             onRefused(reply);
           }
-        },
-        () => {
-          // The request layer has already shown what there is to show.
-          if (mine === generation) failed();
-        },
-      )
-      .finally(() => {
-        if (inFlight === done) inFlight = undefined;
-      });
+        } finally {
+          settle();
+        }
+      },
+      () => {
+        // The request layer has already shown what there is to show.
+        if (mine === generation) failed();
+        settle();
+      },
+    );
     inFlight = done;
     return done;
   }

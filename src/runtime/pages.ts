@@ -232,25 +232,29 @@ export function pushPage(entry: RouteEntry, query: Query): PageRecord {
   return openOnTop(entry, query, 'push');
 }
 
-/** Opens a page on top of the current one. False when the path is not in the page table. */
-export function navigateTo(options: NavigateOptions): boolean {
+/** Opens the page an address names in the given way; false when the path is not in the page table. */
+function openAddress(options: NavigateOptions, open: (entry: RouteEntry, query: Query) => unknown): boolean {
   const target = resolve(options?.url);
   if (!target) return false;
-  pushPage(target.entry, target.query);
+  open(target.entry, target.query);
   return true;
+}
+
+/** Opens a page on top of the current one. False when the path is not in the page table. */
+export function navigateTo(options: NavigateOptions): boolean {
+  return openAddress(options, pushPage);
 }
 
 /** Replaces the current page. */
 export function redirectTo(options: NavigateOptions): boolean {
-  const target = resolve(options?.url);
-  if (!target) return false;
-  const old = topPage();
-  if (old) {
-    unloadPage(old);
-    pageStack.pop();
-  }
-  openOnTop(target.entry, target.query, old ? 'replace' : 'push');
-  return true;
+  return openAddress(options, (entry, query) => {
+    const old = topPage();
+    if (old) {
+      unloadPage(old);
+      pageStack.pop();
+    }
+    openOnTop(entry, query, old ? 'replace' : 'push');
+  });
 }
 
 export function relaunchWith(entry: RouteEntry, query: Query): PageRecord {
@@ -263,10 +267,7 @@ export function relaunchWith(entry: RouteEntry, query: Query): PageRecord {
 
 /** Ends every page and opens this one alone. */
 export function reLaunch(options: NavigateOptions): boolean {
-  const target = resolve(options?.url);
-  if (!target) return false;
-  relaunchWith(target.entry, target.query);
-  return true;
+  return openAddress(options, relaunchWith);
 }
 
 /** Goes back `delta` pages (default 1); a count beyond the stack stops at the first page. */

@@ -11,12 +11,14 @@ export type StorageEntries = Record<string, string>;
 const START = new Date(2024, 2, 5, 9, 0, 0).getTime();
 const TEXTS = ['你好，最近身体怎么样？', '好多了，谢谢关心[微笑]', '明天的讲座几点开始？', '上午九点，在三楼会议室。'];
 
+const messageId = (peer: string, i: number) => `${peer}-${String(i).padStart(10, '0')}`;
+
 /** The `n` messages of a conversation with `peer`, every other one the member's own, a minute apart. */
 function chat(own: string, peer: string, n: number, from = 0): ChatMessageRecord[] {
   const records: ChatMessageRecord[] = [];
   for (let i = from; i < from + n; i++) {
     const at = START + i * 60_000;
-    const id = `${peer}-${String(i).padStart(10, '0')}`;
+    const id = messageId(peer, i);
     const text = TEXTS[i % TEXTS.length];
     const record =
       i % 2 === 0
@@ -29,6 +31,11 @@ function chat(own: string, peer: string, n: number, from = 0): ChatMessageRecord
 
 function roster(peers: string[]): string {
   return JSON.stringify(peers.map((name) => ({ name, jid: `olvane#demo_${name}@easemob.com`, subscription: 'both' })));
+}
+
+/** The `mid` of message `i` (from 0) of the conversation with `peer`, as its record carries it. */
+export function seedMid(peer: string, i: number): string {
+  return msgType.TEXT + messageId(peer, i);
 }
 
 /**
@@ -46,9 +53,17 @@ export function seedLongChat(own: string, peer: string, count = 1000, unread = 0
   };
 }
 
-/** `count` friends' conversations of `messages` messages each, the last `unread` of each not read yet. */
-export function seedConversations(own: string, count = 200, messages = 20, unread = 1): StorageEntries {
-  const peers = Array.from({ length: count }, (_, i) => String(20000 + i));
+/**
+ * `count` friends' conversations of `messages` messages each, the last `unread` of each not read
+ * yet; the friends are `peers` when given.
+ */
+export function seedConversations(
+  own: string,
+  count = 200,
+  messages = 20,
+  unread = 1,
+  peers = Array.from({ length: count }, (_, i) => String(20000 + i)),
+): StorageEntries {
   const entries: StorageEntries = { myUsername: JSON.stringify(own), member: roster(peers) };
   peers.forEach((peer, i) => {
     const key = peer + own;

@@ -22,7 +22,8 @@ export function useListEnd(): () => void {
   };
 }
 
-function scrollAreaOf(el: HTMLElement): HTMLElement | null {
+/** The nearest box around `el` that scrolls, or null when it scrolls with the document. */
+export function scrollAreaOf(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const { overflowY } = getComputedStyle(p);
     if (overflowY === 'auto' || overflowY === 'scroll') return p;

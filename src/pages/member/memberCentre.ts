@@ -93,6 +93,19 @@ export function moneyText(c: number): string {
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
 }
 
+export type AssetKind = keyof typeof ASSETS;
+
+/** The asset row in its order, each entry with the figure shown over its label. */
+export function assetCells(s: CentreState): (AssetEntry & { kind: AssetKind; figure: string })[] {
+  const figures: Record<AssetKind, string> = {
+    hongbao: `￥${moneyText(s.hongbaoCents)}`,
+    voucher: `${s.voucher}张`,
+    coupon: `${s.coupon}张`,
+    point: String(s.point),
+  };
+  return (Object.keys(ASSETS) as AssetKind[]).map((kind) => ({ kind, ...ASSETS[kind], figure: figures[kind] }));
+}
+
 /** The header's name: the profile's `name`; the bound mobile number when `name` is null. */
 export function headerName(s: CentreState): string {
   const name = s.profile.name;

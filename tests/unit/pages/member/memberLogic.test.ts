@@ -5,7 +5,7 @@ import { districtAt, pickOf } from '@/services/region';
 import { applyRegion, openEditor, readList, regionCodes } from '@/pages/member/addressBook';
 import { BENEFITS, benefitListOptions, benefitOf, pageParams, tapTarget } from '@/pages/member/benefits';
 import { createPagedList } from '@/composables/usePagedList';
-import { cents, checkIn, headerName, emptyCentre, moneyText } from '@/pages/member/memberCentre';
+import { assetCells, cents, checkIn, headerName, emptyCentre, moneyText } from '@/pages/member/memberCentre';
 import { birthdaySave, isFuture, sexLabel, sexSave } from '@/pages/member/profile';
 import { blankAddress, checkSampleAddress, openSampleEditor } from '@/pages/member/sampleAddresses';
 
@@ -146,6 +146,16 @@ describe('member centre figures and header', () => {
     ['no record yet', {}, ''],
   ])('the header shows %s', (_name, profile, text) => {
     expect(headerName({ ...emptyCentre(), profile, mobile: '13800000000' })).toBe(text);
+  });
+
+  it('shows the four assets in order, red envelopes in yuan and the two kinds of ticket counted', () => {
+    const cells = assetCells({ ...emptyCentre(), hongbaoCents: 1205, voucher: 2, coupon: 0, point: 35 });
+    expect(cells.map((c) => [c.label, c.figure, c.opens])).toEqual([
+      ['红包', '￥12.05', 'pages/user/hongbao'],
+      ['购物券', '2张', 'pages/user/gouwuquan'],
+      ['优惠券', '0张', 'pages/user/coupon'],
+      ['积分', '35', 'pages/user/jifen'],
+    ]);
   });
 });
 
