@@ -2,14 +2,17 @@
 // map (./pageComponents), which loads with the first of them, so the first screen carries no line
 // per page. A path the map does not know opens an empty page under its title.
 import type { Component } from 'vue';
-// In the entry itself: on a slow link each further file of the first screen costs a round trip.
-import HomePage from '@/pages/index/HomePage.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
 /** The page the app opens on; the page table marks it as the one that quits on back. */
 export const ENTRY_PAGE = 'pages/index/index';
-const home: Loader = () => Promise.resolve({ default: HomePage });
+let home: Loader = () => import('@/pages/index/HomePage.vue');
+
+/** The app's start hands the home page over when it is built into the entry script. */
+export function setBuiltInHomePage(page: Component): void {
+  home = () => Promise.resolve({ default: page });
+}
 const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
 
 let map: Promise<Record<string, Loader>> | undefined;
