@@ -81,5 +81,13 @@ export function useComments(options: { fetch: (page: number) => Promise<CommentP
     });
   }
 
-  return { pages, text, target, focus, replyTo, send, reset };
+  /** Whom the bar answers: the name of the row it replies to, unless it is where it started. */
+  function answering(rows: CommentRecord[]): string | undefined {
+    if (target.value === options.startTarget()) return undefined;
+    return rows.find((r) => String(r.id) === target.value)?.nickname;
+  }
+
+  return { pages, text, target, focus, replyTo, send, reset, answering };
 }
+
+export type Comments = ReturnType<typeof useComments>;

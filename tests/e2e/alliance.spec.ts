@@ -143,7 +143,7 @@ test.describe('industry alliance', () => {
     await top(page).getByRole('tab', { name: '战略合作' }).click();
 
     // A label's heading opens the lists by label, with the companies the hub shows under it.
-    const partners = top(page).locator('.hub__card', { hasText: '战略合作伙伴' });
+    const partners = top(page).locator('.tile-section', { hasText: '战略合作伙伴' });
     await expect(partners.getByText('绿源健康食品有限公司')).toBeVisible();
     await top(page).getByRole('button', { name: /金融服务合作/ }).click();
     await expect(page).toHaveURL(/#\/pagesC\/cylm\/zyhz-more\?type_id=802$/);

@@ -27,7 +27,7 @@ test('a signed-in member comments, opens a thread with replies, answers a reply 
   await signedInMember(page, request);
   await page.goto('/#/pagesC/jkbk/jkbk?cms_name=健康百科');
   await expect(page.getByRole('heading', { name: '健康百科' })).toBeVisible();
-  await top(page).locator('.kb-row__title', { hasText: '高血压的日常管理' }).click();
+  await top(page).locator('.list-row__title', { hasText: '高血压的日常管理' }).click();
   await expect(page).toHaveURL(/jkbk-xq\?content_id=/);
   await expect(page.getByRole('heading', { name: '常见疾病' })).toBeVisible();
   const thread = top(page).locator('.comment', { hasText: '讲得很实用' });
@@ -55,7 +55,7 @@ test('a signed-in member comments, opens a thread with replies, answers a reply 
 
 test('the encyclopedia opens a video, and the home live tile opens the forecast of an item ahead', async ({ page }) => {
   await page.goto('/#/pagesC/jkbk/jkbk?cms_name=健康百科');
-  await top(page).locator('.kb-row__title', { hasText: '八段锦跟练' }).click();
+  await top(page).locator('.list-row__title', { hasText: '八段锦跟练' }).click();
   await expect(page).toHaveURL(/videoDetail\?content_id=/);
   await expect(top(page).locator('video')).toHaveAttribute('src', '/static/video/sample.webm');
 
@@ -69,12 +69,12 @@ test('the encyclopedia opens a video, and the home live tile opens the forecast 
 
 test('the lectures home shows a live item running and lists the others with their states', async ({ page }) => {
   await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
-  const first = top(page).locator('.kb-row', { hasText: '春季养肝专题直播' });
+  const first = top(page).locator('.list-row', { hasText: '春季养肝专题直播' });
   await expect(first).toContainText('秒后直播');
-  await top(page).locator('.kb-head', { hasText: '专家直播' }).getByRole('button', { name: '更多' }).click();
+  await top(page).locator('.section-head', { hasText: '专家直播' }).getByRole('button', { name: '更多' }).click();
   await expect(page).toHaveURL(/myjt-more\?type_id=501/);
-  await expect(top(page).locator('.kb-row', { hasText: '睡眠调理公开课' })).toContainText('直播进行中');
-  await expect(top(page).locator('.kb-row', { hasText: '膳食营养答疑' })).toContainText('直播已结束');
+  await expect(top(page).locator('.list-row', { hasText: '睡眠调理公开课' })).toContainText('直播进行中');
+  await expect(top(page).locator('.list-row', { hasText: '膳食营养答疑' })).toContainText('直播已结束');
   await top(page).getByText('春季养肝专题直播').click();
   await expect(page).toHaveURL(/Live-fcast/);
   await expect(top(page).getByText('秒后直播')).toBeVisible();
@@ -82,7 +82,7 @@ test('the lectures home shows a live item running and lists the others with thei
 
 test('a lecture video section opens its sub-types as tabs, twelve a page, and a video opens', async ({ page }) => {
   await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
-  await top(page).locator('.kb-head', { hasText: '讲堂视频' }).click();
+  await top(page).locator('.section-head', { hasText: '讲堂视频' }).click();
   await expect(page).toHaveURL(/shiping-more\?type_id=502/);
   await expect(page.getByRole('heading', { name: '讲堂视频' })).toBeVisible();
   await expect(top(page).getByRole('tab', { name: '中医讲座' })).toBeVisible();
@@ -96,7 +96,7 @@ test('a lecture video section opens its sub-types as tabs, twelve a page, and a 
 
 test('the "更多" of a plain lecture section lists its articles under its name', async ({ page }) => {
   await page.goto('/#/pagesC/myjt/myjt?cms_name=养生讲堂');
-  await top(page).locator('.kb-head', { hasText: '讲堂文章' }).getByRole('button', { name: '更多' }).click();
+  await top(page).locator('.section-head', { hasText: '讲堂文章' }).getByRole('button', { name: '更多' }).click();
   await expect(page).toHaveURL(/#\/pagesC\/cylm\/recentList\?type_id=503$/);
   await expect(page.getByRole('heading', { name: '讲堂文章' })).toBeVisible();
   await expect(top(page).locator('.list-row__title')).toHaveText(['讲堂回顾：春季养生', '讲堂回顾：科学运动']);
@@ -105,7 +105,7 @@ test('the "更多" of a plain lecture section lists its articles under its name'
 
 test('an article whose reply was lost shows when it is opened again; a refused one stays silent', async ({ page }) => {
   await page.goto('/#/pagesC/jkbk/jkbk?cms_name=健康百科');
-  const row = top(page).locator('.kb-row__title', { hasText: '高血压的日常管理' });
+  const row = top(page).locator('.list-row__title', { hasText: '高血压的日常管理' });
   await expect(row).toBeVisible();
   // The first article request is lost on the way; the ones after it go through.
   let lost = 0;

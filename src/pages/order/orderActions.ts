@@ -1,7 +1,8 @@
-// What the order card and the order detail do on their buttons.
-import { navigateTo, pageUrl, redirectTo } from '@/runtime';
+// What the order card and the order detail do on their buttons, and how the after-sale forms end.
+import { navigateBack, navigateTo, pageUrl, redirectTo } from '@/runtime';
 import { call, isMallOk, replyMsg } from '@/services/api';
 import { notify } from '@/services/notify';
+import type { SubmitSteps } from '@/composables/useSubmit';
 import type { Id } from '@/services/api/shapes/common';
 import type { Shipment } from './orderLogic';
 
@@ -54,3 +55,9 @@ export const openEvaluate = (tid: unknown) => redirectTo({ url: pageUrl('shop/or
 export const openShop = (shopId: unknown) => navigateTo({ url: pageUrl('shop/store/shopIndex', { shop_id: String(shopId ?? '') }) });
 export const reopenOrders = (index?: number) =>
   index === undefined ? navigateTo({ url: pageUrl('shop/order/order') }) : redirectTo({ url: pageUrl('shop/order/order', { detail: { index } }) });
+
+/** How both after-sale forms end: a request the mall took says "提交成功", then the form goes back. */
+export const AFTER_SALE_SENT: SubmitSteps<unknown> = {
+  ok: isMallOk,
+  done: () => notify.success('提交成功', () => navigateBack({ delta: 1 })),
+};

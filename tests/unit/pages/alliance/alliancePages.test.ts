@@ -43,7 +43,7 @@ describe('industry alliance hub', () => {
       ['articles.getArticleEcpHome', 2, ''],
     ]);
     expect(hub.page.bar.title).toBe('产业联盟会');
-    const tiles = hub.wrapper.findAll('.hub__tile-name').map((t) => t.text());
+    const tiles = hub.wrapper.findAll('.tile-section__name').map((t) => t.text());
     expect(tiles).toContain('医疗器械生');
     expect(hub.wrapper.findAll('[data-test="ticker"] .hub__ticker-line').length).toBeGreaterThan(1);
   });
