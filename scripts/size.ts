@@ -4,8 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { checkBudget, formatFigure, type Figure, type Manifest } from './sizeBudget';
+import { checkBuiltBudget, formatFigure, type Figure, type Manifest } from './sizeBudget';
 
 const BUILDS = [
   { name: 'default build', dir: 'dist', how: 'npx vite build' },
@@ -21,7 +20,7 @@ for (const build of BUILDS) {
     process.exit(1);
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
-  const report = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
+  const report = checkBuiltBudget(manifest, dist);
   // The page chunks are the same in both builds; the second lists only its first screen.
   const shown: Figure[] = build === BUILDS[0] ? report.figures : report.figures.filter((f) => f.label.startsWith('first screen'));
   console.log(`size budget of the ${build.name} (${build.dir}/, gzip)\n`);

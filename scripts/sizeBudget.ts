@@ -1,5 +1,8 @@
 // The size budget of a build, read from Vite's manifest: the first screen of the home page, each
 // page chunk on its own, and the large libraries that have chunks of their own.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { OWN_CHUNKS } from './ownChunks';
 
 /** One chunk of Vite's build manifest (the fields read here). */
@@ -45,7 +48,14 @@ function loadedAtOnce(manifest: Manifest, key: string, seen = new Set<string>())
 
 const isOwnChunk = (chunk: ManifestChunk) => chunk.name !== undefined && chunk.name in OWN_CHUNKS && !chunk.src;
 
-export function checkBudget(manifest: Manifest, gzipSize: (file: string) => number): BudgetReport {
+/** The name the build gives a component of the source's file (script setup components keep it). */
+const componentMark = (source: string) => `__name:"${source.replace(/^.*\//, '').replace(/\.vue$/, '')}"`;
+
+/**
+ * `readText` reads a built file: the home page may be built into the entry itself, where the
+ * manifest does not name it, so the first screen's files are searched for it.
+ */
+export function checkBudget(manifest: Manifest, gzipSize: (file: string) => number, readText: (file: string) => string): BudgetReport {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   const home = Object.keys(manifest).find((k) => manifest[k].src === HOME_PAGE_SOURCE);
   const first = new Set<string>();
@@ -59,7 +69,8 @@ export function checkBudget(manifest: Manifest, gzipSize: (file: string) => numb
     { label: `first screen JS (${jsFiles.size} chunks)`, bytes: sum(jsFiles), limit: LIMITS.firstScreenJs },
     { label: `first screen CSS (${cssFiles.size} files)`, bytes: sum(cssFiles), limit: LIMITS.firstScreenCss },
   ];
-  if (!home) figures.push({ label: `home page chunk missing (${HOME_PAGE_SOURCE})`, bytes: 1, limit: 0 });
+  const homeInEntry = !home && [...jsFiles].some((f) => readText(f).includes(componentMark(HOME_PAGE_SOURCE)));
+  if (!home && !homeInEntry) figures.push({ label: `home page chunk missing (${HOME_PAGE_SOURCE})`, bytes: 1, limit: 0 });
 
   const pages = Object.values(manifest)
     .filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'))
@@ -77,6 +88,15 @@ export function checkBudget(manifest: Manifest, gzipSize: (file: string) => numb
     figures.push({ label: `shared chunk ${chunk.name ?? chunk.file}, loaded with its pages`, bytes: gzipSize(chunk.file) });
   }
   return { figures, over: figures.filter((f) => f.limit !== undefined && f.bytes > f.limit) };
+}
+
+/** The budget of a build on disk. */
+export function checkBuiltBudget(manifest: Manifest, dist: string): BudgetReport {
+  return checkBudget(
+    manifest,
+    (file) => gzipSync(readFileSync(join(dist, file))).length,
+    (file) => readFileSync(join(dist, file), 'utf8'),
+  );
 }
 
 export function formatFigure(f: Figure): string {

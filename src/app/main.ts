@@ -10,7 +10,12 @@ import { runtimeConfig } from './pageTable';
 import { installPageServices } from './wiring';
 import { afterFirstScreen } from './shell/afterFirstScreen';
 import { sheetPayment } from './shell/paymentSheet';
+// The home page is built into the entry: on a slow link each further file of the first screen
+// costs a round trip.
+import HomePage from '@/pages/index/HomePage.vue';
+import { setBuiltInHomePage } from './pageLoaders';
 
+setBuiltInHomePage(HomePage);
 configureRuntime(runtimeConfig);
 // In the browser the payment sheet stands in for the phone's payment service.
 setPaymentService(sheetPayment);

@@ -7,7 +7,12 @@ type Loader = () => Promise<{ default: Component }>;
 
 /** The page the app opens on; the page table marks it as the one that quits on back. */
 export const ENTRY_PAGE = 'pages/index/index';
-const home: Loader = () => import('@/pages/index/HomePage.vue');
+let home: Loader = () => import('@/pages/index/HomePage.vue');
+
+/** The app's start hands the home page over when it is built into the entry script. */
+export function setBuiltInHomePage(page: Component): void {
+  home = () => Promise.resolve({ default: page });
+}
 const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
 
 let map: Promise<Record<string, Loader>> | undefined;

@@ -45,7 +45,8 @@ const base: Sizes = {
   'assets/index.css': 7 * KB,
   'assets/HomePage.css': 2 * KB,
 };
-const check = (over: Sizes = {}) => checkBudget(manifest, (f) => ({ ...base, ...over })[f] ?? 0);
+const noText = () => '';
+const check = (over: Sizes = {}) => checkBudget(manifest, (f) => ({ ...base, ...over })[f] ?? 0, noText);
 const figure = (report: ReturnType<typeof check>, label: RegExp) => report.figures.find((f) => label.test(f.label));
 
 describe('size budget', () => {
@@ -79,10 +80,14 @@ describe('size budget', () => {
     expect(formatFigure(figure(report, /page alliance/)!)).toMatch(/40\.00 KB \/ 40\.00 KB$/);
   });
 
-  it('a build without the home page fails', () => {
+  it.each([
+    ['nowhere', noText, [expect.stringMatching(/home page chunk missing/)]],
+    ['only in a later page', (f: string) => (f === 'assets/MapPage.js' ? 'const _sfc={__name:"HomePage"}' : ''), [expect.stringMatching(/home page chunk missing/)]],
+    ['built into the entry', (f: string) => (f === 'assets/index.js' ? 'const _sfc={__name:"HomePage"}' : ''), []],
+  ])('a build with the home page %s and no chunk of its own', (_where, text, over) => {
     const { 'src/pages/index/HomePage.vue': _home, ...rest } = manifest;
-    const report = checkBudget(rest, () => KB);
-    expect(report.over.map((f) => f.label)).toEqual([expect.stringMatching(/home page chunk missing/)]);
+    const report = checkBudget(rest, () => KB, text);
+    expect(report.over.map((f) => f.label)).toEqual(over);
   });
 
   it.each([

@@ -77,6 +77,30 @@ describe('home page load', () => {
     expect(w.findAll('[data-test="banner-tiles"] .home-banner__name').map((n) => n.text())).toEqual(['唯一']);
     expect(w.find('.tabbar').exists()).toBe(true);
   });
+
+  it('holds an empty place for a block until its reply comes, and gives it up on a refusal', async () => {
+    const serve = backend.device.respond!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.device.respond = async (rec) => {
+      if (rec.kind !== 'request' || !rec.body?.includes('tpl1_slider')) return serve(rec);
+      await held;
+      return { data: { status: false, msg: 'x' } };
+    };
+    const w = (await mountHome()).wrapper;
+    const place = w.find('.home-carousel.home-waiting');
+    expect(place.exists()).toBe(true);
+    expect(place.attributes('aria-hidden')).toBe('true');
+    expect(place.element.childElementCount).toBe(0);
+    expect(w.find('[data-test="nav-grid"]').exists()).toBe(true);
+    expect(w.findAll('.home-waiting')).toHaveLength(1);
+    expect(w.findAll('[data-test="promo-live"] img')).toHaveLength(2);
+
+    release();
+    await flushPromises();
+    expect(w.find('.home-waiting').exists()).toBe(false);
+    expect(w.find('[data-test="carousel"]').exists()).toBe(false);
+  });
 });
 
 describe('messaging indicators', () => {
