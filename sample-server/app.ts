@@ -3,6 +3,7 @@
 import { cmsFail, MallError, mallFail, mallOk, printableName, Texts } from './core/envelopes';
 import { nestEntries } from './core/formFields';
 import { cmsNeedsLogin, mallNeedsLogin } from './core/gate';
+import { isRecord } from './core/records';
 import type { OpContext, OpHandler, UploadedFile } from './core/registry';
 import { CMS_OPERATIONS, MALL_OPERATIONS, TEST_HOOKS } from './handlers';
 import { addressRow } from './handlers/address';
@@ -37,10 +38,6 @@ export interface SampleApp {
   /** The payment sheet's confirmation of one payment, by the token its order text carried. */
   confirmPayment(body: unknown): { ok: true } | { ok: false; msg: string };
   state: SampleState;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The id fields that name the acting member of a CMS operation. */

@@ -8,6 +8,7 @@ import { printableName } from './core/envelopes';
 import { nestEntries } from './core/formFields';
 import { CONFIRM_PATH } from './core/payments';
 import { pictureSvg } from './core/pictures';
+import { isRecord } from './core/records';
 import { ATTACHMENT_PATH, ATTACHMENT_TEXT } from './data/techTourism';
 import { attachImService, handleImRest } from './im/service';
 import { BodyError, BODY_LIMIT, JSON_LIMIT, mediaType, parseForm, parseJson, parseMultipart, readBody, type Multipart } from './http/body';
@@ -99,10 +100,6 @@ function refuse(res: ServerResponse, allow: string): string {
 function notFound(res: ServerResponse, text = '未找到'): string {
   sendText(res, 404, text);
   return '';
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a request's body within the server's budget for bodies being read. */
@@ -222,7 +219,7 @@ async function route(
     const hookName = pathname.slice('/__test/'.length);
     const sent = reading ? undefined : await read(JSON_LIMIT);
     const params: unknown = sent === undefined ? Object.fromEntries(query) : sent.length ? parseJson(sent) : {};
-    const ran = isPlainRecord(params) ? app.testHook(hookName, params) : undefined;
+    const ran = isRecord(params) ? app.testHook(hookName, params) : undefined;
     if (!ran) return notFound(res);
     sendJson(res, 200, await ran.reply);
     return `__test/${printableName(hookName)}`;

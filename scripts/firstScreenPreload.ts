@@ -1,10 +1,10 @@
-// The first screen's later chunks (the home page and the request layer's operations) are named in
+// The first screen's later chunks (the request layer's operations; the home page is in the entry) are named in
 // index.html as module preloads, so the browser fetches them with the entry instead of after it.
 import type { OutputBundle, OutputChunk } from 'rollup';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Sources whose chunks the first screen loads right after the entry. */
-export const PRELOADED_SOURCES = ['src/pages/index/HomePage.vue', 'src/services/api/operations.ts'];
+export const PRELOADED_SOURCES = ['src/services/api/operations.ts'];
 
 /** Each named chunk with the chunks it imports statically, without the entry's own, in order. */
 export function preloadedChunks(bundle: OutputBundle, sources: readonly string[], root: string): { js: string[]; css: string[] } {

@@ -19,6 +19,7 @@ import {
   type WireError,
   type WireMessage,
 } from '../../src/services/im/sample/protocol';
+import { isRecord } from '../core/records';
 import { checkImPassword, hasImAccount, isAccountName } from './accounts';
 import { addMembers, createGroup, dissolveGroup, groupInfo, groupMembers, groupRecipients, groupsOf, leaveGroup } from './groups';
 import {
@@ -51,14 +52,10 @@ export interface ImService {
   close(): Promise<void>;
 }
 
-const BAD_FRAME: WireError = { error: 'bad_frame', error_description: '无法识别的请求' };
-
 /** A frame or a record inside one, read field by field. */
 type Fields = Record<string, unknown>;
 
-function isFields(v: unknown): v is Fields {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+const BAD_FRAME: WireError = { error: 'bad_frame', error_description: '无法识别的请求' };
 
 function isText(v: unknown, max: number): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= max;
@@ -211,7 +208,7 @@ function handleFrame(state: ConnectionState, ws: WebSocket, frame: Fields, login
       handleChat(user, ws, frame.msg);
       return;
     case 'read': {
-      const r = isFields(frame.receipt) ? frame.receipt : undefined;
+      const r = isRecord(frame.receipt) ? frame.receipt : undefined;
       if (!r || !isText(r.id, MAX_NAME_LENGTH) || !isText(r.ackId, MAX_NAME_LENGTH) || !isAccountName(r.to)) return;
       deliver(r.to, { t: 'read', receipt: { id: r.id, ackId: r.ackId, to: r.to, from: user } }, false);
       return;
@@ -219,7 +216,7 @@ function handleFrame(state: ConnectionState, ws: WebSocket, frame: Fields, login
     case 'req': {
       const rid = Number.isSafeInteger(frame.rid) ? (frame.rid as number) : 0;
       const op = frame.op as RequestOp;
-      const args = isFields(frame.args) ? frame.args : {};
+      const args = isRecord(frame.args) ? frame.args : {};
       const result = REQUEST_OPS.includes(op) ? answer(user, op, args) : fail('bad_op', '不支持的操作');
       send(ws, result.ok ? { t: 'res', rid, ok: true, data: result.data } : { t: 'res', rid, ok: false, error: result.error });
       return;
@@ -300,7 +297,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions = 
           send(ws, { t: 'error', error: BAD_FRAME });
           return;
         }
-        if (!isFields(frame)) {
+        if (!isRecord(frame)) {
           send(ws, { t: 'error', error: BAD_FRAME });
           return;
         }

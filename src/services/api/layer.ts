@@ -45,7 +45,4 @@ export function withLayer(run: (layer: Layer) => void, lost: () => void = () => 
 /** The layer once it is here. */
 export const loadedLayer = (): Layer | undefined => layer;
 
-/** Resolves when the layer is here (tests and scripts that list the operations). */
-export const whenLayerLoaded = (): Promise<Layer> => load();
-
 load().catch(() => {});
