@@ -18,14 +18,11 @@ const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: ()
 type PageMap = typeof import('./pageComponents');
 let map: Promise<PageMap> | undefined;
 function pageMap(): Promise<PageMap> {
-  map ??= import('./pageComponents').then(
-    (m) => m,
-    (err) => {
-      // A lost chunk is asked for again by the next page that opens.
-      map = undefined;
-      throw err;
-    },
-  );
+  map ??= import('./pageComponents').catch((err: unknown) => {
+    // A lost chunk is asked for again by the next page that opens.
+    map = undefined;
+    throw err;
+  });
   return map;
 }
 
@@ -34,34 +31,13 @@ export function pageLoader(path: string): Loader {
   return () => pageMap().then(({ pageComponents: m }) => (m[path] ? m[path]() : EMPTY));
 }
 
-/** Pages whose code is loaded or on its way; a failed load is forgotten so it may be tried again. */
-const ahead = new Set<string>();
-
-/**
- * Loads the code of the pages `path` opens, one at a time, each when `later` says the shown page
- * is idle; a page already loaded ahead is skipped. A failure here is left to the page's own load.
- */
+/** Loads ahead, when `later` says the shown page is idle, the code of the pages `path` opens. */
 export function loadAheadFrom(path: string, later: (run: () => void) => void): void {
-  later(() => {
-    pageMap().then(
-      ({ pageComponents, opensNext }) => {
-        const next = (opensNext[path] ?? []).filter((p) => pageComponents[p] && !ahead.has(p));
-        const step = () => {
-          const p = next.shift();
-          if (p === undefined) return;
-          if (ahead.has(p)) return step();
-          ahead.add(p);
-          pageComponents[p]().then(
-            () => later(step),
-            () => {
-              ahead.delete(p);
-              later(step);
-            },
-          );
-        };
-        step();
-      },
-      () => {},
-    );
-  });
+  later(
+    () =>
+      void pageMap().then(
+        (m) => m.loadAhead(m.pageComponents, m.opensNext[path] ?? [], later),
+        () => {},
+      ),
+  );
 }

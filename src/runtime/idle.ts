@@ -32,7 +32,6 @@ interface SaverConnection {
 
 /** The browser says the member saves data or the link is slow: loading ahead is skipped. */
 export function sparingLink(): boolean {
-  if (typeof navigator === 'undefined') return false;
   const link = (navigator as Navigator & { connection?: SaverConnection }).connection;
   return !!link && (link.saveData === true || /(^|-)2g$/.test(link.effectiveType ?? ''));
 }
