@@ -28,5 +28,5 @@ export function loadAhead(pages: Loaders, paths: readonly string[], later: (run:
       },
     );
   };
-  step();
+  later(step);
 }

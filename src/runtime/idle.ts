@@ -1,5 +1,6 @@
 // Work that must not compete with what the shown page is loading: it waits until no request of
-// the page is out and the browser has an idle moment. Nothing waits on a data saver or a 2g link.
+// the page is out and the browser has an idle moment. Nothing waits offline, on a data saver or on
+// a 2g link.
 let out = 0;
 let waiting: Array<() => void> = [];
 
@@ -30,10 +31,11 @@ interface SaverConnection {
   effectiveType?: string;
 }
 
-/** The browser says the member saves data or the link is slow: loading ahead is skipped. */
+/** Offline, or the browser says the member saves data or the link is slow: loading ahead is
+ *  skipped (a module that fails to load stays failed for the session in most browsers). */
 export function sparingLink(): boolean {
   const link = (navigator as Navigator & { connection?: SaverConnection }).connection;
-  return !!link && (link.saveData === true || /(^|-)2g$/.test(link.effectiveType ?? ''));
+  return navigator.onLine === false || (!!link && (link.saveData === true || /(^|-)2g$/.test(link.effectiveType ?? '')));
 }
 
 function idleMoment(run: () => void): void {

@@ -25,6 +25,11 @@ function idleQueue() {
   const queue: Array<() => void> = [];
   return {
     later: (run: () => void) => void queue.push(run),
+    /** Runs the one waiting step, then lets the load it started come. */
+    async step(): Promise<void> {
+      queue.shift()?.();
+      await new Promise((r) => setTimeout(r));
+    },
     /** Runs the waiting steps (and the loads they start) until none is left. */
     async drain(): Promise<number> {
       let steps = 0;
@@ -47,8 +52,11 @@ describe('loading ahead the pages a page opens', () => {
     const p = pages(['a', 'b']);
     const idle = idleQueue();
     loadAhead(p.loaders, p.at('a', 'unknown', 'b'), idle.later);
-    // The first starts at once (its caller already waited); each further one waits its turn.
+    expect(p.loaded).toEqual([]);
+    await idle.step();
     expect(p.loaded).toEqual(['a']);
+    await idle.step();
+    expect(p.loaded).toEqual(['a', 'b']);
     await idle.drain();
     expect(p.loaded).toEqual(['a', 'b']);
   });

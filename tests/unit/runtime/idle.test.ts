@@ -71,8 +71,10 @@ describe('work that waits for an idle page', () => {
     [{ effectiveType: 'slow-2g' }, true],
     [{ effectiveType: '4g', saveData: false }, false],
     [undefined, false],
+    [{ offline: true }, true],
   ])('with the connection %j, skips the work: %s', async (connection, skipped) => {
-    vi.stubGlobal('navigator', { connection });
+    const offline = !!connection && 'offline' in connection;
+    vi.stubGlobal('navigator', { connection: offline ? undefined : connection, onLine: !offline });
     const run = vi.fn();
     idle.whenIdle(run);
     await vi.runAllTimersAsync();
