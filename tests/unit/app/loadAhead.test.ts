@@ -25,6 +25,8 @@ function idleQueue() {
   const queue: Array<() => void> = [];
   return {
     later: (run: () => void) => void queue.push(run),
+    /** Forgets the waiting steps, as the page's own wait does when it is no longer on top. */
+    drop: () => void queue.splice(0),
     /** Runs the one waiting step, then lets the load it started come. */
     async step(): Promise<void> {
       queue.shift()?.();
@@ -70,6 +72,19 @@ describe('loading ahead the pages a page opens', () => {
     loadAhead(p.loaders, p.at('b', 'a', 'c'), idle.later);
     await idle.drain();
     expect(p.loaded).toEqual(['a', 'b', 'c']);
+  });
+
+  it('ends when a step is not run (another page is on top); a later pass loads the rest', async () => {
+    const p = pages(['a', 'b']);
+    const idle = idleQueue();
+    loadAhead(p.loaders, p.at('a', 'b'), idle.later);
+    await idle.step();
+    idle.drop();
+    await idle.drain();
+    expect(p.loaded).toEqual(['a']);
+    loadAhead(p.loaders, p.at('a', 'b'), idle.later);
+    await idle.drain();
+    expect(p.loaded).toEqual(['a', 'b']);
   });
 
   it('leaves a failed load to the page itself, which still opens; a later pass tries again', async () => {
