@@ -3,6 +3,7 @@
 // mounted and hidden (the home page's carousels keep turning there); their changes do not count.
 // A notice over the page (a toast) counts when it is shown, not while it fades in: the fade only
 // swaps the box's classes, and would end the figure on an animation instead of on the data.
+// Links put in the head (code and style sheets loaded ahead for the next page) draw nothing.
 export const QUIET_MS = 600;
 
 export const DATA_SHOWN_SCRIPT = `(() => {
@@ -18,8 +19,9 @@ export const DATA_SHOWN_SCRIPT = `(() => {
     const el = c.target.nodeType === 1 ? c.target : c.target.parentElement;
     return !!(el && el.closest && el.closest('.olv-notices'));
   };
+  const linkOnly = (c) => c.target === document.head && c.type === 'childList' && [...c.addedNodes, ...c.removedNodes].every((n) => n.nodeName === 'LINK');
   const mark = (changes) => {
-    if (!changes || changes.some((c) => c.attributeName === 'data-active' || (!hidden(c.target) && !fading(c)))) last = performance.now();
+    if (!changes || changes.some((c) => c.attributeName === 'data-active' || (!hidden(c.target) && !fading(c) && !linkOnly(c)))) last = performance.now();
   };
   const start = () => new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);

@@ -1,6 +1,8 @@
 // Page path → its component, loaded on demand. One entry per line; pages not listed open empty.
 import type { Component } from 'vue';
 
+export { loadAhead } from './loadAhead';
+
 export const pageComponents: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index/index': () => import('@/pages/index/HomePage.vue'),
   'pages/index/web-view': () => import('@/pages/index/WebViewPage.vue'),
@@ -142,4 +144,30 @@ export const pageComponents: Record<string, () => Promise<{ default: Component }
   'pagesC/myjt/myjt-more': () => import('@/pages/knowledge/LiveListPage.vue'),
   'pagesC/myjt/Live-fcast': () => import('@/pages/knowledge/LiveForecastPage.vue'),
   'pagesC/myjt/shiping-more': () => import('@/pages/knowledge/LectureVideosPage.vue'),
+};
+
+// The tab bar's pages; the home page is in the entry.
+const TABS = ['pagesB/xiaoxi/home/home', 'pages/cart/cart', 'pages/user/user'];
+const tabsBut = (self: string) => TABS.filter((p) => p !== self);
+const CHATS = ['pagesB/xiaoxi/chatroom/chatroom', 'pagesB/xiaoxi/groupChatRoom/groupChatRoom'];
+
+/** The pages a page opens from its fixed entries (section grid, tab bar, a hub's tiles), first
+ *  first; their code is loaded while the page is idle so that a tap does not wait for it. */
+export const opensNext: Record<string, readonly string[]> = {
+  'pages/index/index': [
+    'pagesC/cylm/cylm',
+    'pagesC/kjlm/kjlm',
+    'pagesC/znzz/znzz',
+    'pagesC/shopping/shopping',
+    'pagesC/jkbk/jkbk',
+    'pagesC/myjt/myjt',
+    'pagesC/luntan/luntan',
+    ...TABS,
+  ],
+  'pagesB/xiaoxi/home/home': ['pagesB/xiaoxi/chat/chat', 'pagesB/xiaoxi/main/main', 'pagesB/xiaoxi/publish/publish', ...tabsBut('pagesB/xiaoxi/home/home')],
+  'pagesB/xiaoxi/chat/chat': CHATS,
+  'pagesB/xiaoxi/main/main': CHATS,
+  'pages/user/user': ['shop/order/order', ...tabsBut('pages/user/user')],
+  'pages/cart/cart': ['shop/order/orderConfirm', 'shop/productDetail/productDetail', ...tabsBut('pages/cart/cart')],
+  'shop/productList/productList': ['shop/productDetail/productDetail'],
 };

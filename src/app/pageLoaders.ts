@@ -15,20 +15,29 @@ export function setBuiltInHomePage(page: Component): void {
 }
 const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
 
-let map: Promise<Record<string, Loader>> | undefined;
-function pageMap(): Promise<Record<string, Loader>> {
-  map ??= import('./pageComponents').then(
-    (m) => m.pageComponents,
-    (err) => {
-      // A lost chunk is asked for again by the next page that opens.
-      map = undefined;
-      throw err;
-    },
-  );
+type PageMap = typeof import('./pageComponents');
+let map: Promise<PageMap> | undefined;
+function pageMap(): Promise<PageMap> {
+  map ??= import('./pageComponents').catch((err: unknown) => {
+    // A lost chunk is asked for again by the next page that opens.
+    map = undefined;
+    throw err;
+  });
   return map;
 }
 
 export function pageLoader(path: string): Loader {
   if (path === ENTRY_PAGE) return home;
-  return () => pageMap().then((m) => (m[path] ? m[path]() : EMPTY));
+  return () => pageMap().then(({ pageComponents: m }) => (m[path] ? m[path]() : EMPTY));
+}
+
+/** Loads ahead, when `later` says the shown page is idle, the code of the pages `path` opens. */
+export function loadAheadFrom(path: string, later: (run: () => void) => void): void {
+  later(
+    () =>
+      void pageMap().then(
+        (m) => m.loadAhead(m.pageComponents, m.opensNext[path] ?? [], later),
+        () => {},
+      ),
+  );
 }

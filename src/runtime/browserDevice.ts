@@ -1,6 +1,7 @@
 // The device services of a browser or WebView: fetch, file input, window.open.
 import { DEFAULT_TIMEOUT } from './config';
 import { decodeBody, prepareRequest } from './http';
+import { requestOut } from './idle';
 import type { DeviceServices, HttpResponse, SystemInfo, TransportError } from './types';
 
 function headersOf(h: Headers): Record<string, string> {
@@ -89,8 +90,14 @@ export function createBrowserDevice(): DeviceServices {
   return {
     async request(r) {
       const p = prepareRequest(r, DEFAULT_TIMEOUT);
-      const res = await fetchWithTimeout(p.url, { method: p.method, headers: p.header, body: p.body }, p.timeout, 'request');
-      return replyOf(res, 'request');
+      // Counted until its reply is read, so loading ahead waits for the page's data.
+      const done = requestOut();
+      try {
+        const res = await fetchWithTimeout(p.url, { method: p.method, headers: p.header, body: p.body }, p.timeout, 'request');
+        return await replyOf(res, 'request');
+      } finally {
+        done();
+      }
     },
 
     async uploadFile(r) {

@@ -6,3 +6,4 @@ export { noticeState, answerModalOnScreen, answerActionSheetOnScreen } from './n
 export type { ToastState, ModalState, ActionSheetState } from './notices';
 export { startBrowserNavigation, goBackOnePage } from './history';
 export { settings as runtimeSettings } from './config';
+export { whenIdle } from './idle';
