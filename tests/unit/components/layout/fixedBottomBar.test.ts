@@ -1,16 +1,21 @@
 // The fixed bottom bar leaves a spacer of its own height in the page, and keeps it as the bar's
-// content grows or shrinks (a hint line over a comment field).
+// content grows or shrinks (a hint line over a comment field). The height is read when the
+// observer first reports (after the frame's layout), not while mounting.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import FixedBottomBar from '@/components/layout/FixedBottomBar.vue';
 
 let barHeight = 0;
+/** The spacer's laid-out height, as the browser would report it. */
+let spaceHeight = 0;
 let resized: (() => void) | undefined;
 const disconnect = vi.fn();
 
 beforeEach(() => {
   barHeight = 0;
+  spaceHeight = 0;
+  resized = undefined;
   disconnect.mockClear();
   vi.stubGlobal(
     'ResizeObserver',
@@ -23,7 +28,8 @@ beforeEach(() => {
     },
   );
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('fixed-bottom-bar') ? barHeight : 0;
+    if (this.classList.contains('fixed-bottom-bar')) return barHeight;
+    return this.classList.contains('fixed-bottom-bar-space') ? spaceHeight : 0;
   });
 });
 
@@ -35,6 +41,10 @@ describe('fixed bottom bar', () => {
     const w = mount(FixedBottomBar, { props: { tag: 'footer' }, slots: { default: () => h('button', '提交订单') } });
     await nextTick();
     expect(w.find('footer.fixed-bottom-bar button').text()).toBe('提交订单');
+    // Nothing is read while mounting.
+    expect(spacer(w)).toBe('0px');
+    resized?.();
+    await nextTick();
     expect(spacer(w)).toBe('56px');
     barHeight = 74;
     resized?.();
@@ -42,6 +52,32 @@ describe('fixed bottom bar', () => {
     expect(spacer(w)).toBe('74px');
     w.unmount();
     expect(disconnect).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['keeps the usual height when the bar has it', 56, 'calc(56px + env(safe-area-inset-bottom, 0px))'],
+    ['takes the measured height when the bar differs', 80, '80px'],
+  ])('starts at the content’s usual height and %s', async (_, measured, after) => {
+    const w = mount(FixedBottomBar, { props: { height: '56px' } });
+    expect(spacer(w)).toBe('calc(56px + env(safe-area-inset-bottom, 0px))');
+    spaceHeight = 56;
+    barHeight = measured;
+    resized?.();
+    await nextTick();
+    expect(spacer(w)).toBe(after);
+  });
+
+  it('over the tab bar the usual height has no inset added', () => {
+    const w = mount(FixedBottomBar, { props: { height: '56px', overTabbar: true } });
+    expect(spacer(w)).toBe('56px');
+  });
+
+  it('without a resize observer it reads the bar once it is mounted', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    barHeight = 50;
+    const w = mount(FixedBottomBar);
+    await nextTick();
+    expect(spacer(w)).toBe('50px');
   });
 
   it.each([
