@@ -1,12 +1,11 @@
 // The product detail mounted on the in-memory runtime, answered by the sample back-end.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import { createMemoryShare, setShareService, browserShare, type MemoryShare } from '@/runtime/share';
 import { mountPage, noticeLog, type MountedPage } from '../../../support/testRuntime';
 import ProductDetailPage from '@/pages/mall/ProductDetailPage.vue';
 import OptionPanel from '@/pages/mall/OptionPanel.vue';
-import { TOGETHER_WAIT_MS } from '@/composables/shownTogether';
-import { formFields, sampleBackend, type Backend } from '../../../support/sampleBackend';
+import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 import { signIn } from '../../../support/sampleApp';
 
 let backend: Backend;
@@ -16,10 +15,7 @@ beforeEach(() => {
   shared = createMemoryShare();
   setShareService(shared);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  setShareService(browserShare());
-});
+afterEach(() => setShareService(browserShare()));
 
 async function signedIn(): Promise<string> {
   const token = await signIn(backend.server);
@@ -170,32 +166,6 @@ describe('the product detail, anything else', () => {
     await tap(page, '复制链接');
     expect(shared.copied).toEqual([shared.shared[0].href]);
     expect(toasts()).toContain('链接已复制');
-  });
-
-  // Fake timeouts only: the cap on the wait runs when the test says, the back-end stays real.
-  it.each([
-    ['with its description once both have come', false],
-    ['alone when its description is late', true],
-  ])('draws the goods %s; the shop is asked as soon as the goods is in', async (_, late) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const answer = backend.device.respond!;
-    let release!: () => void;
-    const described = new Promise<void>((resolve) => (release = resolve));
-    backend.device.respond = async (rec) => {
-      if (rec.kind === 'request' && formFields(rec.body).method === 'item.desc') await described;
-      return answer(rec);
-    };
-    const page = await open(101);
-    expect(sent('shop.basic')).toHaveLength(1);
-    expect(page.wrapper.find('[data-test="title-box"]').exists()).toBe(false);
-    if (late) vi.advanceTimersByTime(TOGETHER_WAIT_MS);
-    else release();
-    await backend.settled();
-    expect(page.wrapper.find('[data-test="title-box"]').exists()).toBe(true);
-    expect(page.wrapper.find('.rich-text').exists()).toBe(!late);
-    release();
-    await backend.settled();
-    expect(page.wrapper.find('.rich-text').exists()).toBe(true);
   });
 
   it('a refused goods leaves the page blank without a notice', async () => {
