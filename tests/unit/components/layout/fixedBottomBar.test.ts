@@ -1,6 +1,6 @@
 // The fixed bottom bar leaves a spacer of its own height in the page, and keeps it as the bar's
-// content grows or shrinks (a hint line over a comment field). The height is read when the
-// observer first reports (after the frame's layout), not while mounting.
+// content grows or shrinks (a hint line over a comment field). A bar with a usual height starts
+// its spacer at it and is first read when the observer reports (after the frame's layout).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
@@ -41,10 +41,6 @@ describe('fixed bottom bar', () => {
     const w = mount(FixedBottomBar, { props: { tag: 'footer' }, slots: { default: () => h('button', '提交订单') } });
     await nextTick();
     expect(w.find('footer.fixed-bottom-bar button').text()).toBe('提交订单');
-    // Nothing is read while mounting.
-    expect(spacer(w)).toBe('0px');
-    resized?.();
-    await nextTick();
     expect(spacer(w)).toBe('56px');
     barHeight = 74;
     resized?.();
@@ -58,10 +54,12 @@ describe('fixed bottom bar', () => {
     ['keeps the usual height when the bar has it', 56, 'calc(56px + env(safe-area-inset-bottom, 0px))'],
     ['takes the measured height when the bar differs', 80, '80px'],
   ])('starts at the content’s usual height and %s', async (_, measured, after) => {
+    barHeight = measured;
     const w = mount(FixedBottomBar, { props: { height: '56px' } });
+    await nextTick();
+    // Nothing is read while mounting.
     expect(spacer(w)).toBe('calc(56px + env(safe-area-inset-bottom, 0px))');
     spaceHeight = 56;
-    barHeight = measured;
     resized?.();
     await nextTick();
     expect(spacer(w)).toBe(after);
@@ -75,7 +73,7 @@ describe('fixed bottom bar', () => {
   it('without a resize observer it reads the bar once it is mounted', async () => {
     vi.stubGlobal('ResizeObserver', undefined);
     barHeight = 50;
-    const w = mount(FixedBottomBar);
+    const w = mount(FixedBottomBar, { props: { height: '56px' } });
     await nextTick();
     expect(spacer(w)).toBe('50px');
   });
