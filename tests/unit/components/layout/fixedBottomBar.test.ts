@@ -1,16 +1,21 @@
 // The fixed bottom bar leaves a spacer of its own height in the page, and keeps it as the bar's
-// content grows or shrinks (a hint line over a comment field).
+// content grows or shrinks (a hint line over a comment field). A bar with a usual height starts
+// its spacer at it and is first read when the observer reports (after the frame's layout).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, nextTick } from 'vue';
 import FixedBottomBar from '@/components/layout/FixedBottomBar.vue';
 
 let barHeight = 0;
+/** The spacer's laid-out height, as the browser would report it. */
+let spaceHeight = 0;
 let resized: (() => void) | undefined;
 const disconnect = vi.fn();
 
 beforeEach(() => {
   barHeight = 0;
+  spaceHeight = 0;
+  resized = undefined;
   disconnect.mockClear();
   vi.stubGlobal(
     'ResizeObserver',
@@ -23,7 +28,8 @@ beforeEach(() => {
     },
   );
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('fixed-bottom-bar') ? barHeight : 0;
+    if (this.classList.contains('fixed-bottom-bar')) return barHeight;
+    return this.classList.contains('fixed-bottom-bar-space') ? spaceHeight : 0;
   });
 });
 
@@ -42,6 +48,34 @@ describe('fixed bottom bar', () => {
     expect(spacer(w)).toBe('74px');
     w.unmount();
     expect(disconnect).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['keeps the usual height when the bar has it', 56, 'calc(56px + env(safe-area-inset-bottom, 0px))'],
+    ['takes the measured height when the bar differs', 80, '80px'],
+  ])('starts at the content’s usual height and %s', async (_, measured, after) => {
+    barHeight = measured;
+    const w = mount(FixedBottomBar, { props: { height: '56px' } });
+    await nextTick();
+    // Nothing is read while mounting.
+    expect(spacer(w)).toBe('calc(56px + env(safe-area-inset-bottom, 0px))');
+    spaceHeight = 56;
+    resized?.();
+    await nextTick();
+    expect(spacer(w)).toBe(after);
+  });
+
+  it('over the tab bar the usual height has no inset added', () => {
+    const w = mount(FixedBottomBar, { props: { height: '56px', overTabbar: true } });
+    expect(spacer(w)).toBe('56px');
+  });
+
+  it('without a resize observer it reads the bar once it is mounted', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    barHeight = 50;
+    const w = mount(FixedBottomBar, { props: { height: '56px' } });
+    await nextTick();
+    expect(spacer(w)).toBe('50px');
   });
 
   it.each([
