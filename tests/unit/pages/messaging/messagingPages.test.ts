@@ -1,6 +1,6 @@
 // The messaging pages mounted on the in-memory runtime, served by the sample back-end; the
 // messaging connection is not open, so every send fails as it would with the service down.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '../../../support/testRuntime';
@@ -158,6 +158,13 @@ describe('one-to-one chat window', () => {
     expect(history[1]).toMatchObject({ style: 'self', isFail: true, msg: { data: [{ type: 'txt', data: ' 你好 ' }] } });
     expect(wrapper.findAll('[data-failed="true"]')).toHaveLength(1);
     expect((input.element as HTMLInputElement).value).toBe('');
+  });
+
+  it('opens a full-screen preview of a picture message when it is tapped', async () => {
+    setStorageSync(FRIEND + ME, [{ ...record('img1', ''), msg: { type: 'img', data: '/uploads/a.png' } }]);
+    const { wrapper } = await open();
+    await wrapper.find('button[aria-label="查看图片"]').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('/uploads/a.png'));
   });
 
   it('puts emoji codes into the field and takes a whole code back with the delete key', async () => {
