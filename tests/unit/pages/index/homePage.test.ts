@@ -1,5 +1,5 @@
 // The home page mounted on the in-memory runtime, filled by the sample back-end.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/runtime';
 import { mountPage, type MountedPage } from '../../../support/testRuntime';
@@ -29,7 +29,7 @@ const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => 
 async function showFirstSlide(home: MountedPage, event: 'load' | 'error' = 'load'): Promise<void> {
   await home.wrapper.find('[data-test="carousel"] img').trigger(event);
   await frames();
-  await flushPromises();
+  await vi.waitFor(() => expect(home.wrapper.find('[data-test="carousel"] .van-swipe').exists()).toBe(true));
 }
 
 const hasDot = (home: MountedPage) => home.wrapper.find('[data-test="tab-dot"]').exists();
