@@ -112,6 +112,36 @@ describe('conversation list', () => {
     await backend.settled();
     expect(wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
   });
+  it('says there are no conversations only once the list is built', async () => {
+    setStorageSync(FRIEND + ME, [record('txt1', '在吗')]);
+    const serve = backend.device.respond!;
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.device.respond = async (rec) => {
+      if (rec.kind === 'request' && rec.body?.includes('user.getFriendsList')) await held;
+      return serve(rec);
+    };
+    const { wrapper } = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('当前没有历史聊天');
+    answer();
+    await backend.settled();
+    expect(wrapper.find('.chat-row__name').text()).toBe('养生小助手');
+  });
+
+  it('says there are no conversations when none is stored, and when the friend list cannot be read', async () => {
+    const empty = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await backend.settled();
+    expect(empty.wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
+    empty.wrapper.unmount();
+
+    setStorageSync(FRIEND + ME, [record('txt1', '在吗')]);
+    const serve = backend.device.respond!;
+    backend.device.respond = (rec) => (rec.kind === 'request' && rec.body?.includes('user.getFriendsList') ? Promise.resolve({ statusCode: 500, data: '' }) : serve(rec));
+    const failed = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await backend.settled();
+    expect(failed.wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
+  });
 });
 
 describe('opening a conversation', () => {
