@@ -58,10 +58,12 @@ export function compressedFile(file: string, version: string, encoding: Encoding
   if (known) return Promise.resolve(known);
   let made = making.get(key);
   if (!made) {
+    // Brotli at its highest quality: each file is made once and kept, and a slow link waits for
+    // every byte of the first screen.
     made = readFile(file)
       .then((raw) =>
         encoding === 'br'
-          ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
           : gzipAsync(raw, { level: 6 }),
       )
       .then((buf) => {

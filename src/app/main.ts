@@ -32,7 +32,8 @@ try {
 }
 
 startBrowserNavigation();
-app.mount('#app');
+// The first drawing is a task of its own: with the evaluation of the entry it made one long task.
+setTimeout(() => app.mount('#app'));
 
 // The messaging client comes after the first screen; a chunk that fails here is asked for again
 // on first use.

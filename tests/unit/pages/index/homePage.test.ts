@@ -1,9 +1,10 @@
 // The home page mounted on the in-memory runtime, filled by the sample back-end.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/runtime';
 import { mountPage, type MountedPage } from '../../../support/testRuntime';
 import { createAppObject } from '@/app/appObject';
+import { firstScreenReleased } from '@/services/firstScreen';
 import HomePage from '@/pages/index/HomePage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 
@@ -20,6 +21,15 @@ async function mountHome(): Promise<MountedPage> {
   const home = await mountPage(HomePage, { route: 'pages/index/index' });
   await flushPromises();
   return home;
+}
+
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** The carousel's first picture loads (or fails), and the frames after it pass. */
+async function showFirstSlide(home: MountedPage, event: 'load' | 'error' = 'load'): Promise<void> {
+  await home.wrapper.find('[data-test="carousel"] img').trigger(event);
+  await frames();
+  await vi.waitFor(() => expect(home.wrapper.find('[data-test="carousel"] .van-swipe').exists()).toBe(true));
 }
 
 const hasDot = (home: MountedPage) => home.wrapper.find('[data-test="tab-dot"]').exists();
@@ -47,6 +57,7 @@ describe('home page load', () => {
     const home = await mountHome();
     const w = home.wrapper;
     expect(home.page.bar.title).not.toBe('');
+    await showFirstSlide(home);
     expect(w.findAll('[data-test="carousel"] img')).toHaveLength(3);
     expect(w.findAll('[data-test="nav-grid"] .home-grid__name').map((n) => n.text())).toEqual([
       '产业联盟',
@@ -99,11 +110,37 @@ describe('home page load', () => {
     expect(w.find('[data-test="nav-grid"]').exists()).toBe(true);
     expect(w.findAll('.home-waiting')).toHaveLength(1);
     expect(w.findAll('[data-test="promo-live"] img')).toHaveLength(2);
+    // What follows the first screen waits for the last reply too.
+    let followed = false;
+    void firstScreenReleased().then(() => (followed = true));
+    await flushPromises();
+    expect(followed).toBe(false);
 
     release();
     await flushPromises();
+    expect(followed).toBe(true);
     expect(w.find('.home-waiting').exists()).toBe(false);
     expect(w.find('[data-test="carousel"]').exists()).toBe(false);
+  });
+});
+
+describe('home carousel', () => {
+  it.each(['load', 'error'] as const)('draws the first picture alone until it is shown, then the swipe with every picture (%s)', async (event) => {
+    const home = await mountHome();
+    const carousel = () => home.wrapper.find('[data-test="carousel"]');
+    expect(carousel().find('.van-swipe').exists()).toBe(false);
+    expect(carousel().findAll('img').map((i) => i.attributes('src'))).toEqual(['/sample-img/home-slider-mall.svg']);
+
+    await showFirstSlide(home, event);
+    expect(carousel().find('.van-swipe').exists()).toBe(true);
+    expect(carousel().findAll('.van-swipe-item img')).toHaveLength(3);
+  });
+
+  it('the first picture opens its advert before the swipe is there', async () => {
+    const home = await mountHome();
+    await home.wrapper.find('[data-test="carousel"] button').trigger('click');
+    const { getCurrentPages } = await import('@/runtime');
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'shop/index/index']);
   });
 });
 

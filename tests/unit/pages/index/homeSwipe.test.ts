@@ -1,5 +1,5 @@
-// The swipes' code comes after the home page's: a carousel or ticker whose reply is here first
-// keeps its held place until the code comes, then draws as before.
+// The swipes' code comes after the home page's: a ticker whose reply is here first keeps its held
+// place until the code comes, the carousel shows its first picture alone; then both draw as before.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '../../../support/testRuntime';
@@ -24,16 +24,17 @@ vi.mock('@/pages/index/HomeSwipe.vue', async () => {
 });
 
 describe('home page swipes', () => {
-  it('hold their places while their code comes, the other blocks drawn meanwhile', async () => {
+  it('wait for their code (the carousel with its first picture, the ticker in its held place), the other blocks drawn meanwhile', async () => {
     sampleBackend();
     const w = (await mountPage(HomePage, { route: 'pages/index/index' })).wrapper;
     await flushPromises();
-    expect(w.find('[data-test="carousel"]').exists()).toBe(false);
+    // The first picture is on screen: without its code the swipe still does not come.
+    await w.find('[data-test="carousel"] img').trigger('load');
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    await flushPromises();
+    expect(w.findAll('[data-test="carousel"] img').map((i) => i.attributes('src'))).toEqual(['/sample-img/home-slider-mall.svg']);
     expect(w.find('[data-test="news-ticker"]').exists()).toBe(false);
-    expect(w.findAll('.home-waiting').map((p) => p.classes())).toEqual([
-      ['home-carousel', 'home-waiting'],
-      ['home-news', 'home-waiting'],
-    ]);
+    expect(w.findAll('.home-waiting').map((p) => p.classes())).toEqual([['home-news', 'home-waiting']]);
     expect(w.findAll('[data-test="promo-live"] img')).toHaveLength(2);
 
     gate.open();
