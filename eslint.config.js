@@ -90,17 +90,15 @@ const sectionPatterns = (section, depth) =>
     `^(\\.\\./)+pages/(?!${section}/)`,
     `^(\\.\\./){${depth + 1}}(?!${section}/|\\.\\./)[^/]+/`,
   ].map((regex) => ({ regex, message: SECTION_MESSAGE }));
+const sectionBans = (section, depth) => [layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)];
 const pageBlocks = [
   { files: ['src/pages/**/*.{ts,vue}'], rules: restrict([layerPattern('pages', LAYER_BANS.pages)], 'pages') },
   ...sections.flatMap((section) =>
     Array.from({ length: SECTION_DEPTHS }, (_, depth) => ({
       files: [`src/pages/${section}/${'*/'.repeat(depth)}*.{ts,vue}`],
       rules: {
-        ...restrict([layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)], 'pages'),
-        'no-restricted-syntax': [
-          'error',
-          ...[layerPattern('pages', LAYER_BANS.pages), ...sectionPatterns(section, depth)].map(lazyImportBan),
-        ],
+        ...restrict(sectionBans(section, depth), 'pages'),
+        'no-restricted-syntax': ['error', ...sectionBans(section, depth).map(lazyImportBan)],
       },
     })),
   ),
@@ -154,6 +152,16 @@ const sampleServerBlock = {
   },
 };
 
+// The `no-unsafe-*` rules, off where what they would act on is not typed (see the blocks below).
+const UNSAFE_OFF = Object.fromEntries(
+  ['assignment', 'member-access', 'return', 'argument', 'call'].map((r) => [`@typescript-eslint/no-unsafe-${r}`, 'off']),
+);
+// Code that fails with `{ errMsg }` records, as the device layer and the messaging clients do.
+const ERRMSG_FAILURES_OFF = {
+  '@typescript-eslint/only-throw-error': 'off',
+  '@typescript-eslint/prefer-promise-reject-errors': 'off',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-hosted/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -201,11 +209,7 @@ export default tseslint.config(
       // The type service reads other components' files without the template compiler, so what
       // comes from them is typed as an error: these rules would act on that (vue-tsc checks it).
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
+      ...UNSAFE_OFF,
     },
   },
   {
@@ -217,8 +221,7 @@ export default tseslint.config(
     files: ['src/runtime/**/*.ts', 'src/services/im/**/*.ts'],
     rules: {
       // The device layer and the messaging clients fail with `{ errMsg }` records, which callers read.
-      '@typescript-eslint/only-throw-error': 'off',
-      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      ...ERRMSG_FAILURES_OFF,
     },
   },
   {
@@ -226,11 +229,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'warn',
       // Where a fixture or a probe keeps `any` (a warning above), what it does with it is the point.
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
+      ...UNSAFE_OFF,
     },
   },
   {
@@ -245,8 +244,7 @@ export default tseslint.config(
       // Test components are defined beside the test that mounts them.
       'vue/one-component-per-file': 'off',
       // Test doubles fail the way the device layer and the messaging clients do.
-      '@typescript-eslint/only-throw-error': 'off',
-      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      ...ERRMSG_FAILURES_OFF,
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

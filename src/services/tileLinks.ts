@@ -7,11 +7,6 @@ import { hasStoredUser, LOGIN_PAGE } from '@/services/api/userRecord';
 import type { ArticleRow } from '@/services/api/shapes/alliance';
 import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
 
-export type AdvertRecord = CmsAdvert;
-export type MallAdvertRecord = MallAdvert;
-/** A row of the news ticker. */
-export type NewsRow = ArticleRow;
-
 /** The article record behind the live tile. */
 export interface LiveItem {
   live_link?: string;
@@ -51,7 +46,7 @@ export function navdlTo(url: string): void {
 }
 
 /** A CMS advert: in-app page, article, or article type. */
-export function goToDetail(ad: AdvertRecord | null | undefined): void {
+export function goToDetail(ad: CmsAdvert | null | undefined): void {
   if (!ad) return;
   const k = kind(ad.type);
   if (k === 1) openAdvertPath(ad.val);
@@ -60,7 +55,7 @@ export function goToDetail(ad: AdvertRecord | null | undefined): void {
 }
 
 /** A mall advert: outside address or product; anything else opens nothing. */
-export function goToDetailshop(ad: MallAdvertRecord | null | undefined): void {
+export function goToDetailshop(ad: MallAdvert | null | undefined): void {
   if (!ad) return;
   const k = kind(ad.type);
   if (k === 1) openURL(looseText(ad.val));
@@ -75,7 +70,7 @@ export function navTocms(entry: NavEntry | null | undefined): void {
 }
 
 /** A row of the news ticker. */
-export function openNews(row: NewsRow | null | undefined): void {
+export function openNews(row: ArticleRow | null | undefined): void {
   if (!row) return;
   navigateTo({ url: pageUrl(ARTICLE_PAGE, { content_id: looseText(row.id) }) });
 }
@@ -101,7 +96,7 @@ export function forecastItem(item: LiveItem, deps: Pick<LiveDeps, 'timeToDateObj
 }
 
 /** The live tile: in-app page, a live item (forecast page or its stream), or a live list. */
-export function navTozhibo(ad: AdvertRecord | null | undefined, deps: LiveDeps): void {
+export function navTozhibo(ad: CmsAdvert | null | undefined, deps: LiveDeps): void {
   if (!ad) return;
   const k = kind(ad.type);
   if (k === 1) {

@@ -1,17 +1,17 @@
 // Records of the home page's server-managed slots.
-import type { NavEntry } from '@/services/api/shapes/home';
-import type { AdvertRecord, MallAdvertRecord, NewsRow } from '@/services/tileLinks';
+import type { ArticleRow } from '@/services/api/shapes/alliance';
+import type { CmsAdvert, MallAdvert, NavEntry } from '@/services/api/shapes/home';
 
 /** The page's blocks, each empty until its reply arrives. */
 export interface HomeBlocks {
-  indexslider: AdvertRecord[];
+  indexslider: CmsAdvert[];
   navInfoList: NavEntry[];
-  indexQuarv: AdvertRecord | null;
-  indexpolwen: AdvertRecord | null;
-  newslist: NewsRow[];
-  indexSkill: MallAdvertRecord | null;
-  indexzhibo: AdvertRecord | null;
-  indexPromotion: MallAdvertRecord[];
+  indexQuarv: CmsAdvert | null;
+  indexpolwen: CmsAdvert | null;
+  newslist: ArticleRow[];
+  indexSkill: MallAdvert | null;
+  indexzhibo: CmsAdvert | null;
+  indexPromotion: MallAdvert[];
 }
 
 export function emptyBlocks(): HomeBlocks {

@@ -4,7 +4,8 @@ import { ref, type Ref } from 'vue';
 import { createPagedList, type PagedList } from '@/composables/usePagedList';
 import { isEmptyData, isMallOk, listRows, replyMsg } from '@/services/api';
 import { createStoreBasics, type StoreBasics, type StoreDeps } from './storeBasics';
-import { tabFilters, type ClaimableCoupon, type GoodsTile, type ShopData } from './storeRecords';
+import type { GoodsRecord } from '@/services/api/shapes/mall';
+import { tabFilters, type ClaimableCoupon, type ShopData } from './storeRecords';
 
 export const TABS = ['首页', '热门商品', '优惠劵'] as const;
 export type TabIndex = 0 | 1 | 2;
@@ -16,7 +17,7 @@ export interface StoreHome extends StoreBasics {
   tab: Ref<TabIndex>;
   shopdata: Ref<ShopData | undefined>;
   filters: Ref<[string, string]>;
-  goods: Ref<[GoodsTile[], GoodsTile[]]>;
+  goods: Ref<[GoodsRecord[], GoodsRecord[]]>;
   /** The coupon tab's list, its first page only; no footer until the coupons arrive. */
   coupons: PagedList<ClaimableCoupon>;
   load(): Promise<void>;
@@ -30,7 +31,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
   const tab = ref<TabIndex>(0);
   const shopdata = ref<ShopData>();
   const filters = ref<[string, string]>(['', '']);
-  const goods = ref<[GoodsTile[], GoodsTile[]]>([[], []]);
+  const goods = ref<[GoodsRecord[], GoodsRecord[]]>([[], []]);
   let tab1Loaded = false;
   // A tab whose request is on its way is not asked for again: quick re-taps would append twice.
   const pending = { goods1: false };
@@ -54,7 +55,7 @@ export function createStoreHome(query: Record<string, string | undefined>, deps:
       .send('goodsList', { shop_id: shopId, format: 'json', v: 'v1', page_size: '10', search_shop_cat_id: filters.value[t] })
       .catch(() => undefined);
     if (!isMallOk(reply)) return;
-    const next: [GoodsTile[], GoodsTile[]] = [...goods.value];
+    const next: [GoodsRecord[], GoodsRecord[]] = [...goods.value];
     next[t] = [...next[t], ...listRows(reply)];
     goods.value = next;
     if (t === 1) tab1Loaded = true;

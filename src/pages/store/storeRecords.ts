@@ -12,9 +12,6 @@ export interface ShopData {
   shopname: string;
 }
 
-/** What a goods tile reads: the goods record of the mall's lists. */
-export type GoodsTile = GoodsRecord;
-
 /** Widgets in showing order: whole-number keys rising, then the other keys in reply order. */
 export function orderedWidgets(showitems: unknown): unknown[] {
   if (!isRecord(showitems)) return [];
@@ -89,7 +86,7 @@ export function couponCard(c: ClaimableCoupon, money: 'twoDecimals' | 'asSent') 
 }
 
 /** The price line of a goods tile: the activity's price and tag when the record has an activity. */
-export function tilePrice(g: GoodsTile): string {
+export function tilePrice(g: GoodsRecord): string {
   if (isRecord(g.activity)) return `￥${replyText(g.activity.activity_price)}${replyText(g.activity.activity_tag)}`;
   return `￥${replyText(g.price)}`;
 }
