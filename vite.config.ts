@@ -24,6 +24,9 @@ export default defineConfig({
         output.format === 'iife' ? null : { ...output, manualChunks: (id: string) => ownChunkOf(id) },
     },
   ],
+  // Every component is written with setup(), the kit's too: Vue's options-API support is left out
+  // of the build (1.5 KB of the first screen).
+  define: { __VUE_OPTIONS_API__: 'false' },
   envPrefix: 'OLVANE_',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

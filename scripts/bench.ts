@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../tests/support/chromium';
 import { cms, freshMember, login, mall, startTarget, type Member } from './probeKit';
 import { firstScreenBytes } from './bench/firstScreen';
-import { chatRecords, conversationSeed, seedMid, type StorageSeed } from './bench/seed';
+import { seedConversations, seedLongChat, seedMid, type StorageEntries as StorageSeed } from '../tests/support/chatSeed';
 import { DATA_SHOWN_SCRIPT, median, QUIET_MS } from './bench/quiet';
 
 const argv = process.argv.slice(2);
@@ -136,7 +136,8 @@ const measures: Measure[] = [
     goalMs: 150,
     start: '#/pagesB/xiaoxi/chat/chat',
     member: chatter,
-    seed: (m) => chatRecords(m.id, friendOf(m), CHAT_LENGTH),
+    // Storage as the store leaves it: all read, the history past its bound as an older app left it.
+    seed: (m) => seedLongChat(m.id, friendOf(m), CHAT_LENGTH, 0),
     tap: async (page) => page.locator('.chat-row').first().tap(),
     drawn: (m) => `[data-mid="${seedMid(friendOf(m), CHAT_LENGTH - 1)}"]`,
   },
@@ -145,7 +146,12 @@ const measures: Measure[] = [
     goalMs: 200,
     start: '#/pagesB/xiaoxi/home/home',
     member: crowded,
-    seed: (m) => conversationSeed(m.id, (m as SignedIn & { friends: string[] }).friends),
+    // Each friend's conversation as the store leaves it after a read chat and one new message:
+    // 19 records in the shown history and the last one in the unread list.
+    seed: (m) => {
+      const friends = (m as SignedIn & { friends: string[] }).friends;
+      return seedConversations(m.id, friends.length, 20, 1, friends);
+    },
     tap: async (page) => page.locator('button.tile', { hasText: '消息' }).first().tap(),
   },
 ];

@@ -1,5 +1,5 @@
-// The size budget of a build, read from Vite's manifest: the first screen of the home page, each
-// page chunk on its own, and the large libraries that have chunks of their own.
+// The size budget of a build, read from Vite's manifest and the built index.html: the first screen
+// of the home page, each page chunk on its own, and the large libraries that have chunks of their own.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ export interface ManifestChunk {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 export type Manifest = Record<string, ManifestChunk>;
@@ -48,21 +49,46 @@ function loadedAtOnce(manifest: Manifest, key: string, seen = new Set<string>())
 
 const isOwnChunk = (chunk: ManifestChunk) => chunk.name !== undefined && chunk.name in OWN_CHUNKS && !chunk.src;
 
+/**
+ * The built files index.html has the browser fetch at once, as the build wrote it: its module
+ * scripts, module preloads, style sheets and style preloads. Addresses are matched to `files`.
+ */
+export function htmlFirstFiles(html: string, files: ReadonlySet<string>): { js: string[]; css: string[] } {
+  const js: string[] = [];
+  const css: string[] = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i').exec(tag)?.[1];
+    const script = /^<script/i.test(tag);
+    const rel = attr('rel')?.toLowerCase();
+    const url = script ? attr('src') : attr('href');
+    const file = url && [...files].find((f) => url === f || url.endsWith(`/${f}`));
+    if (!file) continue;
+    if ((script && attr('type') === 'module') || rel === 'modulepreload') js.push(file);
+    else if (rel === 'stylesheet' || (rel === 'preload' && attr('as') === 'style')) css.push(file);
+  }
+  return { js, css };
+}
+
 /** The name the build gives a component of the source's file (script setup components keep it). */
 const componentMark = (source: string) => `__name:"${source.replace(/^.*\//, '').replace(/\.vue$/, '')}"`;
 
 /**
- * `readText` reads a built file: the home page may be built into the entry itself, where the
- * manifest does not name it, so the first screen's files are searched for it.
+ * The first screen is what loads at once: the entry and what it imports, the home page, and every
+ * file index.html preloads, each with what it imports. `readText` reads a built file: index.html,
+ * and the first screen's scripts, searched for the home page when the build put it into the entry,
+ * where the manifest does not name it.
  */
 export function checkBudget(manifest: Manifest, gzipSize: (file: string) => number, readText: (file: string) => string): BudgetReport {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   const home = Object.keys(manifest).find((k) => manifest[k].src === HOME_PAGE_SOURCE);
+  const built = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
+  const html = htmlFirstFiles(readText('index.html'), built);
+  const preloaded = Object.keys(manifest).filter((k) => html.js.includes(manifest[k].file));
   const first = new Set<string>();
-  for (const key of [...entries, ...(home ? [home] : [])]) loadedAtOnce(manifest, key, first);
+  for (const key of [...entries, ...(home ? [home] : []), ...preloaded]) loadedAtOnce(manifest, key, first);
 
   const jsFiles = new Set([...first].map((k) => manifest[k].file));
-  const cssFiles = new Set([...first].flatMap((k) => manifest[k].css ?? []));
+  const cssFiles = new Set([...[...first].flatMap((k) => manifest[k].css ?? []), ...html.css]);
   const sum = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSize(f), 0);
 
   const figures: Figure[] = [

@@ -34,20 +34,21 @@ export function kitStyleSheets(dir: string): string[] {
 export const withoutIconFont = (dir: string) => kitStyleSheets(dir).filter((sheet) => !/^vant\/es\/(icon|badge)\//.test(sheet));
 
 /**
- * `import 'kit-styles:dialog,toast'` in a shell file: those components' styles (without the icon
- * font) where the import stands, while their code loads later with the file that draws them.
+ * `import 'kit-styles:dialog,toast'`: those components' styles (without the icon font) where the
+ * import stands, while their code loads later with the file that draws them, or never (a part
+ * that writes the control's markup itself).
  */
 export const STYLES_ONLY = /^kit-styles:([a-z-]+(?:,[a-z-]+)*)$/;
 
-/** Gives the shell's files the kit's styles without the icon font. */
+/** Gives the shell's files the kit's styles without the icon font, and styles-only imports to any file. */
 export function shellKitStyles(): Plugin {
   return {
     name: 'olvane-shell-kit-styles',
     enforce: 'pre',
     resolveId(source, importer) {
       const shell = !!importer?.replace(/\\/g, '/').includes(SHELL_DIR);
-      const dirs = STYLES_ONLY.exec(source)?.[1] ?? STYLE_ENTRY.exec(source)?.[1];
-      if (!dirs || !shell) return null;
+      const dirs = STYLES_ONLY.exec(source)?.[1] ?? (shell ? STYLE_ENTRY.exec(source)?.[1] : undefined);
+      if (!dirs) return null;
       return BARE + dirs;
     },
     load(id) {

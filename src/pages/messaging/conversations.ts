@@ -4,7 +4,7 @@ import { looseText } from '@/services/api';
 import type { PagePathLike } from './chatPartner';
 import { storedList, ownImName, type StorageRead } from '@/services/im/unread';
 import type { ChatMessageRecord } from '@/services/im/msgStorage';
-import { lastRecords, recordCount, RENDERED_PREFIX } from '@/services/im/conversationLists';
+import { lastRecords, lastRecordText, recordCount, recordOf, RENDERED_PREFIX } from '@/services/im/conversationLists';
 
 export const EMPTY_TEXT = '当前没有历史聊天，添加一个好友开始聊天吧';
 export const GROUP_PICTURE = '/pagesB/static/IMimages/groupTheme.png';
@@ -66,12 +66,33 @@ export function timeFields(stored: unknown): { dateTimeNum: string; time: string
   };
 }
 
-/** Reads of each list only its last record; the unread ones are counted, not parsed. */
+function entryFrom(last: ChatMessageRecord, unread: number): ConversationEntry {
+  return { ...last, unReadCount: unreadCountOf(unread), ...timeFields(last.time) };
+}
+
+/** The entries built last, by conversation key, with the count and record text they came from. */
+const built = new Map<string, { unread: number; text: string; entry: ConversationEntry }>();
+
+/**
+ * Reads of each list only its last record; the unread ones are counted, not parsed. The list is
+ * built on every show and message, so an entry whose count and last record text are unchanged
+ * is the one built before.
+ */
 function entryOf(key: string): ConversationEntry | undefined {
   const unread = recordCount(key);
-  const [last] = unread ? lastRecords(key, 1) : lastRecords(RENDERED_PREFIX + key, 1);
-  if (!last) return undefined;
-  return { ...last, unReadCount: unreadCountOf(unread), ...timeFields(last.time) };
+  const listKey = unread ? key : RENDERED_PREFIX + key;
+  const text = lastRecordText(listKey);
+  const known = built.get(key);
+  if (known && text === known.text && unread === known.unread) return { ...known.entry };
+  const record = text === undefined ? undefined : recordOf(text);
+  if (text === undefined || !record) {
+    // not a record after all: the list is searched further back
+    const [last] = lastRecords(listKey, 1);
+    return last && entryFrom(last, unread);
+  }
+  const entry = entryFrom(record, unread);
+  built.set(key, { unread, text, entry });
+  return { ...entry };
 }
 
 /**
@@ -98,12 +119,35 @@ export function getChatList(read: StorageRead): ConversationEntry[] {
 /** Copies nickname, mobile and avatar of the matching friend record into each entry. */
 export function mergeProfiles(entries: ConversationEntry[], friends: unknown): ConversationEntry[] {
   const list = Array.isArray(friends) ? (friends as FriendRecord[]) : [];
+  // By id once, not a search of every friend for every entry: hundreds of each meet here.
+  const byId = new Map<number, FriendRecord>();
+  for (const f of list) {
+    const id = f ? Number(f.friends_id) : NaN;
+    if (!Number.isNaN(id) && !byId.has(id)) byId.set(id, f);
+  }
   return entries.map((entry) => {
-    const id = Number.parseInt(String(entry.username), 10);
-    const match = list.find((f) => f && Number(f.friends_id) === id);
+    const match = byId.get(Number.parseInt(String(entry.username), 10));
     if (!match) return entry;
     return { ...entry, nickname: looseText(match.nickname), mobile: looseText(match.mobile), avatar: looseText(match.avatar) };
   });
+}
+
+/**
+ * Rebuilds overlap, each waiting on its own reply: a rebuild's entries are shown unless a later
+ * rebuild's are shown already, so the first reply draws the list and an older one never
+ * replaces a newer.
+ */
+export function rebuildOrder(): { start(): number; mayShow(n: number): boolean } {
+  let started = 0;
+  let shown = 0;
+  return {
+    start: () => ++started,
+    mayShow(n) {
+      if (n < shown) return false;
+      shown = n;
+      return true;
+    },
+  };
 }
 
 export function isGroupChat(entry: Pick<ConversationEntry, 'chatType' | 'groupName'>, byName = true): boolean {

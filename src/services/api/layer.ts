@@ -1,48 +1,35 @@
 // The request layer's code arrives after the first screen: a call made before it is kept and
 // made once it is here, in the order the calls came. Its fetch starts when this module loads.
+import { loadOnce } from '../loadOnce';
+
 type Layer = typeof import('./operations');
 
-interface Waiting {
-  run(layer: Layer): void;
-  lost(): void;
-}
-
-let layer: Layer | undefined;
-let loading: Promise<Layer> | undefined;
-const waiting: Waiting[] = [];
-
-function load(): Promise<Layer> {
-  loading ??= import('./operations').then(
-    (m) => {
-      layer = m;
-      for (const call of waiting.splice(0)) {
-        try {
-          call.run(m);
-        } catch (err) {
-          console.error('[api] a call failed', err);
-        }
-      }
-      return m;
-    },
-    (err: unknown) => {
-      // The calls that waited cannot go out; the next call asks for the code again.
-      console.error('[api] the request layer did not load', err);
-      loading = undefined;
-      for (const call of waiting.splice(0)) call.lost();
-      throw err;
-    },
-  );
-  return loading;
-}
+const loadLayer = loadOnce(() =>
+  import('./operations').catch((err: unknown) => {
+    console.error('[api] the request layer did not load', err);
+    throw err;
+  }),
+);
 
 /** Runs `run` with the layer: at once when it is here, else when it arrives (`lost` if it never does). */
 export function withLayer(run: (layer: Layer) => void, lost: () => void = () => {}): void {
+  const layer = loadLayer.loaded();
   if (layer) return run(layer);
-  waiting.push({ run, lost });
-  load().catch(() => {});
+  // Reactions to one import run in the order they were added, so the calls keep theirs.
+  loadLayer().then(
+    (m) => {
+      try {
+        run(m);
+      } catch (err) {
+        console.error('[api] a call failed', err);
+      }
+    },
+    // The call cannot go out; the next call asks for the code again.
+    () => lost(),
+  );
 }
 
 /** The layer once it is here. */
-export const loadedLayer = (): Layer | undefined => layer;
+export const loadedLayer = loadLayer.loaded;
 
-load().catch(() => {});
+loadLayer().catch(() => {});

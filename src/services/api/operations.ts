@@ -6,13 +6,25 @@ import { catalogue, type Operation } from './catalogue';
 import { cmsSender, getSender, mallSender, pluginsSender, type FailureListener } from './senders';
 import type { UploadedPicture } from './shapes/uploads';
 import type { CmsReply, Handler, Params } from './types';
-import { downFile, uploadBase64, uploadEach } from './uploads';
+import { loadOnce } from '../loadOnce';
 
 type Base64UploadCall = (count: number, handler?: Handler<string>) => void;
 type FileUploadCall = (count: number, handler?: Handler<CmsReply<UploadedPicture>>) => void;
 type DownloadCall = (url: string, handler?: Handler<DownloadResult>) => void;
 /** One operation's function, as `apis` offers it. */
 export type AnyCall = ((params?: Params, handler?: Handler) => void) | ((handler?: Handler) => void) | Base64UploadCall | FileUploadCall | DownloadCall;
+
+type Uploads = typeof import('./uploads');
+
+// The upload and download code is only needed when a member picks a file or downloads one, so it
+// comes then; calls made while it comes are made in their order once it is here.
+const loadUploads = loadOnce(() => import('./uploads'));
+
+function withUploads(run: (uploads: Uploads) => void): void {
+  const uploads = loadUploads.loaded();
+  if (uploads) return run(uploads);
+  loadUploads().then(run, (err: unknown) => console.error('[api] the upload code did not load', err));
+}
 
 function record(params: unknown): Params {
   return params !== null && typeof params === 'object' ? (params as Params) : {};
@@ -30,11 +42,11 @@ function callFor(op: Operation): AnyCall {
     case 'get':
       return (handler?: Handler) => getSender(`${settings.apiBaseUrl}/${op.path}`, handler);
     case 'base64Upload':
-      return (count: number, handler?: Handler<string>) => uploadBase64(op.imageType, count, handler);
+      return (count: number, handler?: Handler<string>) => withUploads((u) => u.uploadBase64(op.imageType, count, handler));
     case 'fileUpload':
-      return (count: number, handler?: Handler<CmsReply<UploadedPicture>>) => uploadEach(count, handler);
+      return (count: number, handler?: Handler<CmsReply<UploadedPicture>>) => withUploads((u) => u.uploadEach(count, handler));
     case 'download':
-      return (url: string, handler?: Handler<DownloadResult>) => downFile(url, handler);
+      return (url: string, handler?: Handler<DownloadResult>) => withUploads((u) => u.downFile(url, handler));
   }
 }
 

@@ -67,7 +67,8 @@ function isObjectText(item: string): boolean {
   return item.charCodeAt(0) === OPEN_OBJECT;
 }
 
-function recordOf(item: string): ChatMessageRecord | undefined {
+/** The record an element's text holds, or undefined when it holds none. */
+export function recordOf(item: string): ChatMessageRecord | undefined {
   if (!isObjectText(item)) return undefined;
   try {
     return JSON.parse(item) as ChatMessageRecord;
@@ -85,21 +86,31 @@ export function readRecords(key: string): ChatMessageRecord[] {
   return items(key).map(recordOf).filter(isRecord);
 }
 
+/** The elements at the end of the list that hold its last `n` records, read from its end only. */
+function endItems(key: string, n: number): string[] {
+  const now = current(key);
+  if (now.items) return now.items;
+  const end = tail(now.raw, Math.min(n, LIST_LIMIT));
+  // Elements that are no records do not count; past them the whole kept list is searched.
+  return end.all || end.items.every(isObjectText) ? end.items : items(key);
+}
+
 /** The last `n` records of the list, reading and parsing only those. */
 export function lastRecords(key: string, n: number): ChatMessageRecord[] {
-  const now = current(key);
-  let list = now.items;
-  if (!list) {
-    const end = tail(now.raw, Math.min(n, LIST_LIMIT));
-    // Elements that are no records do not count; past them the whole kept list is searched.
-    list = end.all || end.items.every(isObjectText) ? end.items : items(key);
-  }
+  const list = endItems(key, n);
   const last: ChatMessageRecord[] = [];
   for (let i = list.length - 1; i >= 0 && last.length < n; i--) {
     const r = recordOf(list[i]);
     if (r) last.push(r);
   }
   return last.reverse();
+}
+
+/** The text of the list's last element that may hold a record, unparsed; undefined for none. */
+export function lastRecordText(key: string): string | undefined {
+  const list = endItems(key, 1);
+  for (let i = list.length - 1; i >= 0; i--) if (isObjectText(list[i])) return list[i];
+  return undefined;
 }
 
 /** The number of elements of the list, whatever they hold. */

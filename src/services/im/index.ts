@@ -4,17 +4,10 @@ import { clientOf, type ImClient } from './client';
 import { imConfig } from './config';
 import { hostedConnection } from './hosted/lazy';
 import { lazyConnection } from './lazy';
-import { loadMessageStore } from './storeChunk';
+import { loadOnce } from '../loadOnce';
+import { loadMessageStore, withMessageStore } from './storeChunk';
 
-let sampleChunk: Promise<typeof import('./sample/connection')> | undefined;
-function loadSample() {
-  sampleChunk ??= import('./sample/connection').catch((err: unknown) => {
-    // A lost chunk is asked for again by the next call.
-    sampleChunk = undefined;
-    throw err;
-  });
-  return sampleChunk;
-}
+const loadSample = loadOnce(() => import('./sample/connection'));
 
 /** The app's client. The provider is fixed by the build, which leaves the other one's code out. */
 export const im: ImClient =
@@ -24,9 +17,7 @@ export const im: ImClient =
         imConfig,
         lazyConnection(
           () =>
-            Promise.all([loadSample(), loadMessageStore()]).then(
-              ([m]) => new m.SampleConnection({ config: imConfig, timeout: settings.networkTimeout }),
-            ),
+            withMessageStore(loadSample).then((m) => new m.SampleConnection({ config: imConfig, timeout: settings.networkTimeout })),
           () => imConfig.autoReconnectNumMax,
         ),
       );

@@ -1,6 +1,6 @@
-// The size budget read from a small build manifest with made-up sizes.
+// The size budget read from a small build manifest and index.html with made-up sizes.
 import { describe, expect, it } from 'vitest';
-import { checkBudget, formatFigure, KB, type Manifest } from '../../../scripts/sizeBudget';
+import { checkBudget, formatFigure, htmlFirstFiles, KB, type Manifest } from '../../../scripts/sizeBudget';
 import { ownChunkOf } from '../../../scripts/ownChunks';
 
 const manifest: Manifest = {
@@ -10,8 +10,19 @@ const manifest: Manifest = {
     src: 'index.html',
     isEntry: true,
     imports: ['_vendor.js'],
+    dynamicImports: ['src/services/api/operations.ts'],
     css: ['assets/index.css'],
   },
+  // Loaded by the entry with import(), and preloaded by index.html: the manifest's imports do not
+  // name it, so only the page's links tell that the first screen loads it.
+  'src/services/api/operations.ts': {
+    file: 'assets/operations.js',
+    name: 'operations',
+    src: 'src/services/api/operations.ts',
+    isDynamicEntry: true,
+    imports: ['index.html', '_senders.js'],
+  },
+  '_senders.js': { file: 'assets/senders.js', name: 'senders', imports: ['index.html'], css: ['assets/senders.css'] },
   '_vendor.js': { file: 'assets/vendor.js', name: 'vendor' },
   '_lifecycle.js': { file: 'assets/lifecycle.js', name: 'lifecycle', imports: ['index.html'] },
   '_format.js': { file: 'assets/format.js', name: 'format', imports: ['index.html'] },
@@ -42,19 +53,45 @@ const base: Sizes = {
   'assets/MapPage.js': 8 * KB,
   'assets/leaflet.js': 45 * KB,
   'assets/format.js': 2 * KB,
+  'assets/operations.js': 2 * KB,
+  'assets/senders.js': 1 * KB,
   'assets/index.css': 7 * KB,
-  'assets/HomePage.css': 2 * KB,
+  'assets/HomePage.css': 1 * KB,
+  'assets/senders.css': 1 * KB,
 };
-const noText = () => '';
-const check = (over: Sizes = {}) => checkBudget(manifest, (f) => ({ ...base, ...over })[f] ?? 0, noText);
+// As the build writes it: the entry, and the operations' chunk named with what it imports.
+const INDEX_HTML = `<!doctype html><html><head>
+  <script type="module" crossorigin src="/assets/index.js"></script>
+  <link rel="modulepreload" crossorigin href="/assets/operations.js">
+  <link rel="modulepreload" crossorigin href="/assets/senders.js">
+  <link rel="stylesheet" crossorigin href="/assets/index.css">
+</head><body><div id="app"></div></body></html>`;
+const htmlOnly = (html: string) => (f: string) => (f === 'index.html' ? html : '');
+const noText = htmlOnly(INDEX_HTML);
+const check = (over: Sizes = {}, text = noText) => checkBudget(manifest, (f) => ({ ...base, ...over })[f] ?? 0, text);
 const figure = (report: ReturnType<typeof check>, label: RegExp) => report.figures.find((f) => label.test(f.label));
 
 describe('size budget', () => {
-  it('the first screen is the entry, what it imports, the home page and what that imports, each once', () => {
+  it('the first screen is the entry, the home page, what index.html preloads, and what each imports, each once', () => {
     const report = check();
-    expect(figure(report, /first screen JS/)).toMatchObject({ bytes: 67 * KB, limit: 70 * KB });
+    // 50 entry + 10 vendor + 6 home + 1 lifecycle + 2 operations + 1 senders
+    expect(figure(report, /first screen JS/)).toMatchObject({ label: 'first screen JS (6 chunks)', bytes: 70 * KB, limit: 70 * KB });
     expect(figure(report, /first screen CSS/)).toMatchObject({ bytes: 9 * KB, limit: 10 * KB });
     expect(report.over).toEqual([]);
+  });
+
+  it('the preloaded chunks count: 3 KB over the entry and home page alone puts the first screen over its limit', () => {
+    // Without them (the old count) the first screen was 67 KB and passed.
+    const report = check({ 'assets/operations.js': 5 * KB });
+    expect(figure(report, /first screen JS/)).toMatchObject({ bytes: 73 * KB });
+    expect(report.over.map((f) => f.label)).toEqual(['first screen JS (6 chunks)']);
+    expect(figure(report, /shared chunk senders/)).toBeUndefined();
+  });
+
+  it('a chunk that index.html does not preload loads later, with its pages', () => {
+    const report = check({}, htmlOnly(INDEX_HTML.replace(/<link rel="modulepreload"[^>]*>/g, '')));
+    expect(figure(report, /first screen JS/)).toMatchObject({ label: 'first screen JS (4 chunks)', bytes: 67 * KB });
+    expect(figure(report, /shared chunk senders/)).toMatchObject({ bytes: 1 * KB });
   });
 
   it('a large library of one page is listed on its own, outside the page and first-screen limits', () => {
@@ -65,8 +102,8 @@ describe('size budget', () => {
   });
 
   it.each([
-    ['first-screen JS', { 'assets/vendor.js': 13 * KB + 1 }, /first screen JS/],
-    ['first-screen CSS', { 'assets/HomePage.css': 3 * KB + 1 }, /first screen CSS/],
+    ['first-screen JS', { 'assets/vendor.js': 10 * KB + 1 }, /first screen JS/],
+    ['first-screen CSS', { 'assets/HomePage.css': 2 * KB + 1 }, /first screen CSS/],
     ['a page chunk', { 'assets/MapPage.js': 40 * KB + 1 }, /page alliance\/MapPage/],
   ])('%s over its limit fails the budget', (_case, sizes, label) => {
     const report = check(sizes);
@@ -81,13 +118,24 @@ describe('size budget', () => {
   });
 
   it.each([
-    ['nowhere', noText, [expect.stringMatching(/home page chunk missing/)]],
-    ['only in a later page', (f: string) => (f === 'assets/MapPage.js' ? 'const _sfc={__name:"HomePage"}' : ''), [expect.stringMatching(/home page chunk missing/)]],
-    ['built into the entry', (f: string) => (f === 'assets/index.js' ? 'const _sfc={__name:"HomePage"}' : ''), []],
-  ])('a build with the home page %s and no chunk of its own', (_where, text, over) => {
+    ['nowhere', undefined, [expect.stringMatching(/home page chunk missing/)]],
+    ['only in a later page', 'assets/MapPage.js', [expect.stringMatching(/home page chunk missing/)]],
+    ['built into the entry', 'assets/index.js', []],
+    ['in a preloaded chunk', 'assets/operations.js', []],
+  ])('a build with the home page %s and no chunk of its own', (_where, holder, over) => {
     const { 'src/pages/index/HomePage.vue': _home, ...rest } = manifest;
+    const text = (f: string) => (f === 'index.html' ? INDEX_HTML : f === holder ? 'const _sfc={__name:"HomePage"}' : '');
     const report = checkBudget(rest, () => KB, text);
     expect(report.over.map((f) => f.label)).toEqual(over);
+  });
+
+  it("reads index.html's module scripts, module preloads and style sheets, and nothing else", () => {
+    const files = new Set(['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js', 'assets/a.css', 'assets/b.css', 'assets/x.png']);
+    const html = `<script type="module" src="/base/assets/a.js"></script><script src="/assets/c.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="prefetch" href="/assets/d.js">
+      <link rel="stylesheet" href="/assets/a.css"><link rel=preload as=style href=/assets/b.css>
+      <link rel="icon" href="/assets/x.png"><link rel="modulepreload" href="/assets/gone.js">`;
+    expect(htmlFirstFiles(html, files)).toEqual({ js: ['assets/a.js', 'assets/b.js'], css: ['assets/a.css', 'assets/b.css'] });
   });
 
   it.each([

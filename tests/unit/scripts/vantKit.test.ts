@@ -34,11 +34,12 @@ describe("the kit's styles in the shell", () => {
     for (const sheet of sheets) expect(() => require.resolve(sheet)).not.toThrow();
   });
 
-  it('a styles-only import gives the listed controls\' sheets in their order, each sheet once', () => {
+  it('a styles-only import, in any file, gives the listed controls\' sheets in their order, each sheet once', () => {
     const sheets = sheetsOf(resolve('kit-styles:action-sheet,dialog', SHELL_FILE)!);
     const expected = [...new Set([...kitStyleSheets('action-sheet'), ...kitStyleSheets('dialog')])].filter((s) => !/\/(icon|badge)\//.test(s));
     expect(sheets).toEqual(expected);
-    expect(resolve('kit-styles:dialog', `${root}src/pages/mall/ProductDetailPage.vue`)).toBeNull();
+    const elsewhere = resolve('kit-styles:divider', `${root}src/components/layout/Divider.vue`);
+    expect(sheetsOf(elsewhere!)).toEqual(kitStyleSheets('divider'));
   });
 
   it("leaves the kit's own style entries to every other file, and other imports to the shell", () => {

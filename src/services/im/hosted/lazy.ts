@@ -3,11 +3,11 @@
 import type { ImConfig } from '../config';
 import type { ImConn } from '../connection';
 import { lazyConnection } from '../lazy';
-import { loadMessageStore } from '../storeChunk';
+import { withMessageStore } from '../storeChunk';
 
 export function hostedConnection(o: { config: ImConfig; timeout: number; log?: (...args: unknown[]) => void }): ImConn {
   return lazyConnection(
-    () => Promise.all([import('./index'), loadMessageStore()]).then(([m]) => m.createHostedConnection(o)),
+    () => withMessageStore(() => import('./index')).then((m) => m.createHostedConnection(o)),
     () => o.config.autoReconnectNumMax,
   );
 }

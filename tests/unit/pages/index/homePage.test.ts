@@ -1,5 +1,5 @@
 // The home page mounted on the in-memory runtime, filled by the sample back-end.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateTo, setStorageSync } from '@/runtime';
 import { mountPage, type MountedPage } from '../../../support/testRuntime';
@@ -8,6 +8,10 @@ import HomePage from '@/pages/index/HomePage.vue';
 import { sampleBackend, type Backend } from '../../../support/sampleBackend';
 
 let backend: Backend;
+// The swipes' code comes after the page's own; here it is fetched before the first mount.
+beforeAll(async () => {
+  await import('@/pages/index/HomeSwipe.vue');
+});
 beforeEach(() => {
   backend = sampleBackend();
 });

@@ -8,6 +8,7 @@ import {
   getChatList,
   mergeProfiles,
   previewOf,
+  rebuildOrder,
   timeFields,
   unreadCountOf,
 } from '@/pages/messaging/conversations';
@@ -53,6 +54,27 @@ describe('unread badge', () => {
     const [ann, bob] = getChatList(getStorageSync);
     expect([ann.unReadCount, bob.unReadCount]).toEqual(['99+', 0]);
     expect(badgeText(bob.unReadCount)).toBe('');
+  });
+});
+
+describe('building again', () => {
+  it.each([
+    ['a message arrives', { annme: [rec('h1', '2024-3-5 09:00:00'), rec('n1', '2024-3-5 09:05:00')] }, { mid: 'n1', unReadCount: 2 }],
+    ['the last record changes in place', { annme: [rec('h1', '2024-3-5 09:00:00', { isFail: true })] }, { mid: 'h1', unReadCount: 1, isFail: true }],
+    ['the chat is read', { annme: '', rendered_annme: [rec('h1', '2024-3-5 09:00:00'), rec('r1', '2024-3-5 09:01:00')] }, { mid: 'r1', unReadCount: 0 }],
+  ])('follows storage when %s', (_, change, expected) => {
+    store({ member: [{ name: 'ann' }], annme: [rec('h1', '2024-3-5 09:00:00')] });
+    getChatList(getStorageSync);
+    store(change);
+    expect(getChatList(getStorageSync)[0]).toMatchObject(expected);
+  });
+
+  it('gives an entry that a change by its reader does not reach', () => {
+    store({ member: [{ name: 'ann' }], annme: [rec('h1', '2024-3-5 09:00:00')] });
+    const [first] = getChatList(getStorageSync);
+    Object.assign(first, { nickname: 'changed', unReadCount: 50 });
+    const [again] = getChatList(getStorageSync);
+    expect([again.nickname, again.unReadCount]).toEqual([undefined, 1]);
   });
 });
 
@@ -106,6 +128,22 @@ describe('entry contents', () => {
     ]);
     expect(entry).toMatchObject({ nickname: 'A&B#1', mobile: '139', avatar: '/a.png' });
     expect(mergeProfiles([entry], 'not a list')[0]).toBe(entry);
+  });
+
+  it('merges the first of two friend records with one id and none without an id', () => {
+    const entries = [rec('a', '2024-3-5 09:03:07', { username: '7' }), rec('b', '2024-3-5 09:03:07', { username: 'x' })];
+    const merged = mergeProfiles(entries as never, [{ nickname: 'no id' }, { friends_id: '7', nickname: 'first' }, { friends_id: 7, nickname: 'second' }]);
+    expect(merged.map((e) => e.nickname)).toEqual(['first', undefined]);
+  });
+
+  it.each([
+    ['in the order they were started', [1, 2, 3], [true, true, true]],
+    ['the first reply first, then a later one', [1, 3, 2], [true, true, false]],
+    ['an older reply after a newer one is shown', [3, 1, 2], [true, false, false]],
+  ])('shows overlapping rebuilds whose replies come %s', (_, replies, shown) => {
+    const order = rebuildOrder();
+    for (let i = 0; i < 3; i++) order.start();
+    expect(replies.map((n) => order.mayShow(n))).toEqual(shown);
   });
 
   it('opens a group entry on the group chat with the id of the last record', () => {

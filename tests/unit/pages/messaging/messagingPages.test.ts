@@ -1,6 +1,6 @@
 // The messaging pages mounted on the in-memory runtime, served by the sample back-end; the
 // messaging connection is not open, so every send fails as it would with the service down.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
 import { answerModal, mountPage, noticeLog, useMemoryMedia, type MemoryMedia, type MountedPage } from '../../../support/testRuntime';
@@ -112,6 +112,36 @@ describe('conversation list', () => {
     await backend.settled();
     expect(wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
   });
+  it('says there are no conversations only once the list is built', async () => {
+    setStorageSync(FRIEND + ME, [record('txt1', '在吗')]);
+    const serve = backend.device.respond!;
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.device.respond = async (rec) => {
+      if (rec.kind === 'request' && rec.body?.includes('user.getFriendsList')) await held;
+      return serve(rec);
+    };
+    const { wrapper } = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('当前没有历史聊天');
+    answer();
+    await backend.settled();
+    expect(wrapper.find('.chat-row__name').text()).toBe('养生小助手');
+  });
+
+  it('says there are no conversations when none is stored, and when the friend list cannot be read', async () => {
+    const empty = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await backend.settled();
+    expect(empty.wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
+    empty.wrapper.unmount();
+
+    setStorageSync(FRIEND + ME, [record('txt1', '在吗')]);
+    const serve = backend.device.respond!;
+    backend.device.respond = (rec) => (rec.kind === 'request' && rec.body?.includes('user.getFriendsList') ? Promise.resolve({ statusCode: 500, data: '' }) : serve(rec));
+    const failed = await mount(ConversationsPage, { route: 'pagesB/xiaoxi/chat/chat' });
+    await backend.settled();
+    expect(failed.wrapper.text()).toContain('当前没有历史聊天，添加一个好友开始聊天吧');
+  });
 });
 
 describe('opening a conversation', () => {
@@ -158,6 +188,13 @@ describe('one-to-one chat window', () => {
     expect(history[1]).toMatchObject({ style: 'self', isFail: true, msg: { data: [{ type: 'txt', data: ' 你好 ' }] } });
     expect(wrapper.findAll('[data-failed="true"]')).toHaveLength(1);
     expect((input.element as HTMLInputElement).value).toBe('');
+  });
+
+  it('opens a full-screen preview of a picture message when it is tapped', async () => {
+    setStorageSync(FRIEND + ME, [{ ...record('img1', ''), msg: { type: 'img', data: '/uploads/a.png' } }]);
+    const { wrapper } = await open();
+    await wrapper.find('button[aria-label="查看图片"]').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe('/uploads/a.png'));
   });
 
   it('puts emoji codes into the field and takes a whole code back with the delete key', async () => {
