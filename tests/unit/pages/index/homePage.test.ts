@@ -136,6 +136,22 @@ describe('home carousel', () => {
     expect(carousel().findAll('.van-swipe-item img')).toHaveLength(3);
   });
 
+  it('brings the swipe at the latest 3 s after the reply when the first picture never loads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const home = await mountHome();
+      const carousel = () => home.wrapper.find('[data-test="carousel"]');
+      vi.advanceTimersByTime(2900);
+      await flushPromises();
+      expect(carousel().find('.van-swipe').exists()).toBe(false);
+      vi.advanceTimersByTime(100);
+      await flushPromises();
+      expect(carousel().findAll('.van-swipe-item img')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the first picture opens its advert before the swipe is there', async () => {
     const home = await mountHome();
     await home.wrapper.find('[data-test="carousel"] button').trigger('click');

@@ -14,13 +14,8 @@ const gate = vi.hoisted(() => {
 // A stand-in for the swipe that draws every item in a row, once the gate opens.
 vi.mock('@/pages/index/HomeSwipe.vue', async () => {
   await gate.opened;
-  const { defineComponent, h } = await import('vue');
-  return {
-    default: defineComponent({
-      props: { items: { type: Array, required: true } },
-      setup: (props, { slots }) => () => h('div', props.items.map((item, index) => slots.default?.({ item, index }))),
-    }),
-  };
+  const { StandInSwipe } = await import('../../../support/standInSwipe');
+  return { default: StandInSwipe };
 });
 
 describe('home page swipes', () => {
