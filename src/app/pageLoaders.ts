@@ -2,6 +2,7 @@
 // map (./pageComponents), which loads with the first of them, so the first screen carries no line
 // per page. A path the map does not know opens an empty page under its title.
 import type { Component } from 'vue';
+import { loadOnce } from '@/services/loadOnce';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -15,16 +16,8 @@ export function setBuiltInHomePage(page: Component): void {
 }
 const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: () => null } };
 
-type PageMap = typeof import('./pageComponents');
-let map: Promise<PageMap> | undefined;
-function pageMap(): Promise<PageMap> {
-  map ??= import('./pageComponents').catch((err: unknown) => {
-    // A lost chunk is asked for again by the next page that opens.
-    map = undefined;
-    throw err;
-  });
-  return map;
-}
+// A lost chunk is asked for again by the next page that opens.
+const pageMap = loadOnce(() => import('./pageComponents'));
 
 export function pageLoader(path: string): Loader {
   if (path === ENTRY_PAGE) return home;
