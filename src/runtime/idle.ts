@@ -38,33 +38,14 @@ export function sparingLink(): boolean {
   return navigator.onLine === false || (!!link && (link.saveData === true || /(^|-)2g$/.test(link.effectiveType ?? '')));
 }
 
-// A touch comes before its tap's work (often a page change, whose code and data are then loaded):
-// idle work lets that pass first, and waits again for the requests the tap sent.
-const TAP_MS = 500;
-let touchedAt = -Infinity;
-let listening = false;
-
 function idleMoment(run: () => void): void {
-  const go = () => {
-    const wait = touchedAt + TAP_MS - Date.now();
-    if (wait > 0) setTimeout(() => queue(run), wait);
-    else run();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 3000 });
-  else setTimeout(go, 200);
-}
-
-function queue(run: () => void): void {
-  waiting.push(() => idleMoment(run));
-  if (out === 0) release();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 3000 });
+  else setTimeout(run, 200);
 }
 
 /** Runs `run` once no request is out and the browser is idle; never on a sparing link. */
 export function whenIdle(run: () => void): void {
   if (sparingLink()) return;
-  if (!listening && typeof addEventListener === 'function') {
-    listening = true;
-    addEventListener('pointerdown', () => (touchedAt = Date.now()), { capture: true, passive: true });
-  }
-  queue(run);
+  waiting.push(() => idleMoment(run));
+  if (out === 0) release();
 }

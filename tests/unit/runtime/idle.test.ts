@@ -65,23 +65,6 @@ describe('work that waits for an idle page', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
-  it('lets a tap’s work and requests go first', async () => {
-    const run = vi.fn();
-    idle.whenIdle(run);
-    await vi.advanceTimersByTimeAsync(100);
-    dispatchEvent(new Event('pointerdown'));
-    // The page the tap opens sends its request after the waiting work was given its idle moment.
-    await vi.advanceTimersByTimeAsync(150);
-    const tapped = idle.requestOut();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(run).not.toHaveBeenCalled();
-    tapped();
-    await vi.advanceTimersByTimeAsync(199);
-    expect(run).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(run).toHaveBeenCalledOnce();
-  });
-
   it.each([
     [{ saveData: true }, true],
     [{ effectiveType: '2g' }, true],
