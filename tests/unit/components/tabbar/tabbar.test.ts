@@ -103,7 +103,7 @@ describe('mall bar pictures asked ahead', () => {
       },
     );
     vi.resetModules();
-    const { preloadMallBar } = await import('@/components/tabbar/barPictures');
+    const { preloadMallBar } = await import('@/components/tabbar/CustomTarbar.vue');
     preloadMallBar(selected);
     preloadMallBar(selected);
     vi.unstubAllGlobals();
