@@ -152,6 +152,44 @@ describe('home carousel', () => {
     }
   });
 
+  // The first slide has the link to itself: the other blocks' pictures are asked for after it.
+  const otherPictures = (home: MountedPage) =>
+    home.wrapper.findAll('[data-test="nav-grid"] img, [data-test="banner-tiles"] img, [data-test="promo-live"] img, [data-test="promotion-column"] img');
+
+  it.each(['load', 'error'] as const)('asks for the other blocks\' pictures once the first picture is shown (%s)', async (event) => {
+    const home = await mountHome();
+    expect(otherPictures(home)).toHaveLength(14);
+    expect(otherPictures(home).filter((i) => i.attributes('src') !== undefined)).toEqual([]);
+
+    await showFirstSlide(home, event);
+    expect(otherPictures(home).map((i) => i.attributes('src'))).toEqual(expect.arrayContaining(['/sample-img/nav-cylm.svg', '/sample-img/home-live.svg']));
+    expect(otherPictures(home).filter((i) => !i.attributes('src'))).toEqual([]);
+  });
+
+  it.each([
+    ['the carousel slot is empty', { data: { status: true, data: { list: [] } } }, 0],
+    ['the carousel reply never comes', 'never', 3000],
+  ] as const)('asks for them without the first picture when %s', async (_case, reply, afterMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const serve = backend.device.respond!;
+      backend.device.respond = (rec) =>
+        rec.kind === 'request' && rec.body?.includes('tpl1_slider') ? (reply === 'never' ? new Promise(() => {}) : reply) : serve(rec);
+      const home = await mountHome();
+      if (afterMs) {
+        vi.advanceTimersByTime(afterMs - 1);
+        await flushPromises();
+        expect(otherPictures(home).some((i) => i.attributes('src'))).toBe(false);
+        vi.advanceTimersByTime(1);
+        await flushPromises();
+      }
+      expect(otherPictures(home).length).toBeGreaterThan(0);
+      expect(otherPictures(home).filter((i) => !i.attributes('src'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the first picture opens its advert before the swipe is there', async () => {
     const home = await mountHome();
     await home.wrapper.find('[data-test="carousel"] button').trigger('click');
