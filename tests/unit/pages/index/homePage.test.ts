@@ -36,7 +36,7 @@ const hasDot = (home: MountedPage) => home.wrapper.find('[data-test="tab-dot"]')
 
 describe('home page load', () => {
   it('asks every slot once, in order, none of them signed', async () => {
-    await mountHome();
+    const home = await mountHome();
     const asked = backend.sent().map((b) => [b.method, b.code ?? b.type_id ?? '']);
     expect(asked).toEqual([
       ['articles.getShopName', ''],
@@ -51,6 +51,8 @@ describe('home page load', () => {
     ]);
     expect(backend.sent()[7]).toEqual({ type_id: 37, method: 'articles.getArticleList' });
     expect(backend.sent().some((b) => 'accessToken' in b)).toBe(false);
+    // Its first screen ends here, so its hold on what follows does not reach into the next test.
+    await showFirstSlide(home);
   });
 
   it('draws every block from the replies and takes the shop name as title', async () => {
@@ -93,6 +95,17 @@ describe('home page load', () => {
     expect(w.find('.tabbar').exists()).toBe(true);
   });
 
+  it('holds what follows the first screen until the first slide is on screen', async () => {
+    const home = await mountHome();
+    let followed = false;
+    void firstScreenReleased().then(() => (followed = true));
+    await flushPromises();
+    expect(followed).toBe(false);
+    await showFirstSlide(home);
+    await flushPromises();
+    expect(followed).toBe(true);
+  });
+
   it('holds an empty place for a block until its reply comes, and gives it up on a refusal', async () => {
     const serve = backend.device.respond!;
     let release!: () => void;
@@ -118,6 +131,7 @@ describe('home page load', () => {
 
     release();
     await flushPromises();
+    // The refused carousel has no first slide to wait for.
     expect(followed).toBe(true);
     expect(w.find('.home-waiting').exists()).toBe(false);
     expect(w.find('[data-test="carousel"]').exists()).toBe(false);
