@@ -10,9 +10,14 @@ const ahead = new Set<string>();
 /**
  * Loads the code of the `pages` named in `paths`, one at a time, each when `later` says the shown
  * page is idle; a page already loaded ahead or not in `pages` is skipped. A failure here is left
- * to the page's own load.
+ * to the page's own load; `loaded` hears of each page that came.
  */
-export function loadAhead(pages: Loaders, paths: readonly string[], later: (run: () => void) => void): void {
+export function loadAhead(
+  pages: Loaders,
+  paths: readonly string[],
+  later: (run: () => void) => void,
+  loaded?: (path: string, mod: { default: Component }) => void,
+): void {
   const next = [...paths];
   const step = () => {
     let p = next.shift();
@@ -21,7 +26,10 @@ export function loadAhead(pages: Loaders, paths: readonly string[], later: (run:
     const page = p;
     ahead.add(page);
     pages[page]().then(
-      () => later(step),
+      (mod) => {
+        loaded?.(page, mod);
+        later(step);
+      },
       () => {
         ahead.delete(page);
         later(step);

@@ -163,6 +163,7 @@ export const opensNext: Record<string, readonly string[]> = {
     'pagesC/myjt/myjt',
     'pagesC/luntan/luntan',
     ...TABS,
+    'shop/index/index',
   ],
   'pagesB/xiaoxi/home/home': ['pagesB/xiaoxi/chat/chat', 'pagesB/xiaoxi/main/main', 'pagesB/xiaoxi/publish/publish', ...tabsBut('pagesB/xiaoxi/home/home')],
   'pagesB/xiaoxi/chat/chat': CHATS,

@@ -19,9 +19,18 @@ const EMPTY: { default: Component } = { default: { name: 'EmptyPage', render: ()
 // A lost chunk is asked for again by the next page that opens.
 const pageMap = loadOnce(() => import('./pageComponents'));
 
+/** Pages whose code is here, so that a page opened after loading ahead need not wait a turn. */
+const loaded = new Map<string, { default: Component }>();
+const remember = (path: string) => (mod: { default: Component }) => (loaded.set(path, mod), mod);
+
 export function pageLoader(path: string): Loader {
   if (path === ENTRY_PAGE) return home;
-  return () => pageMap().then(({ pageComponents: m }) => (m[path] ? m[path]() : EMPTY));
+  return () => pageMap().then(({ pageComponents: m }) => (m[path] ? m[path]().then(remember(path)) : EMPTY));
+}
+
+/** The code of the page at `path` when it has been loaded already (never the entry page's). */
+export function loadedPage(path: string): { default: Component } | undefined {
+  return loaded.get(path);
 }
 
 /** Loads ahead, when `later` says the shown page is idle, the code of the pages `path` opens. */
@@ -29,7 +38,7 @@ export function loadAheadFrom(path: string, later: (run: () => void) => void): v
   later(
     () =>
       void pageMap().then(
-        (m) => m.loadAhead(m.pageComponents, m.opensNext[path] ?? [], later),
+        (m) => m.loadAhead(m.pageComponents, m.opensNext[path] ?? [], later, (p, mod) => void remember(p)(mod)),
         () => {},
       ),
   );

@@ -2,7 +2,7 @@
 import { bare } from '@/runtime/config';
 import type { PagePath } from '@/runtime/pagePaths';
 import type { RouteEntry, RuntimeConfig, TitleButton, WindowStyle } from '@/runtime/types';
-import { ENTRY_PAGE, pageLoader } from './pageLoaders';
+import { ENTRY_PAGE, loadedPage, pageLoader } from './pageLoaders';
 
 /** Window options a row of the table may carry. */
 type Opt =
@@ -223,6 +223,7 @@ export const routes: RouteEntry[] = rows.map(([path, title, opts = [], button]) 
   if (path === ENTRY_PAGE) entry.meta = { isQuit: true };
   if (button?.opens) entry.buttonOpens = button.opens;
   entry.component = pageLoader(path);
+  entry.loaded = () => loadedPage(path);
   return entry;
 });
 

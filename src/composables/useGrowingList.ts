@@ -9,6 +9,11 @@ export const FIRST_ROWS = 15;
 /** Rows added each time the end comes near. */
 export const MORE_ROWS = 15;
 
+/** After the next frame is drawn, when the rows' styles are worked out already. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
+}
+
 export function useGrowingList<T>(list: Ref<T[]>) {
   const count = ref(typeof IntersectionObserver === 'function' ? FIRST_ROWS : Infinity);
   const shown = computed(() => (list.value.length > count.value ? list.value.slice(0, count.value) : list.value));
@@ -17,10 +22,7 @@ export function useGrowingList<T>(list: Ref<T[]>) {
   const end = ref<HTMLElement | null>(null);
   let observer: IntersectionObserver | undefined;
 
-  watch(end, (el) => {
-    observer?.disconnect();
-    observer = undefined;
-    if (!el) return;
+  function observe(el: HTMLElement): void {
     // Half a screen ahead of the end, so rows are there before they scroll into view.
     observer = new IntersectionObserver(
       (seen) => {
@@ -36,6 +38,17 @@ export function useGrowingList<T>(list: Ref<T[]>) {
       { root: scrollAreaOf(el), rootMargin: '0px 0px 50% 0px' },
     );
     observer.observe(el);
+  }
+
+  watch(end, (el) => {
+    observer?.disconnect();
+    observer = undefined;
+    if (!el) return;
+    // The scroll area is found by its styles; read while the rows just drawn have none yet, they
+    // would be worked out here, ahead of the frame that works them out anyway.
+    afterFrame(() => {
+      if (end.value === el && !observer) observe(el);
+    });
   });
   onBeforeUnmount(() => observer?.disconnect());
 

@@ -49,6 +49,8 @@ export interface RouteEntry {
   style: WindowStyle;
   /** Loaded on demand; absent while no page has been built for the path (an empty page shows). */
   component?: () => Promise<{ default: Component }>;
+  /** The component when its code is here already, so the page draws without waiting a turn. */
+  loaded?: () => { default: Component } | undefined;
   /** What a tap on title-bar button 0 opens, when the page has a button that opens a page. */
   buttonOpens?: string;
 }

@@ -113,6 +113,12 @@ function getPurifier() {
   return p;
 }
 
+/** Sets the purifier up and runs it once over a little markup, so that the first content shown
+ *  does not pay for it (a few tens of ms on a slow phone). Nothing once it has run. */
+export function warmSanitizer(): void {
+  if (!purifier) sanitizeHtml('<p style="color:red"><a href="/a">a</a><img src="/a.png"></p>');
+}
+
 /** Markup safe to place with v-html: no scripts, event handlers, style sheets, form controls,
  *  foreign-scheme addresses, or styles that place content outside its box. */
 export function sanitizeHtml(html: unknown): string {

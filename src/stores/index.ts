@@ -33,19 +33,24 @@ function moduleStore<M extends ModuleName>(name: M): ModuleStore<M> {
   return modules[name](active()) as ModuleStore<M>;
 }
 
-/** The bare action names of one module instance: its own function members. */
-function actionNames(instance: object): string[] {
-  return Object.keys(instance).filter(
-    (key) => !key.startsWith('$') && !key.startsWith('_') && typeof (instance as Record<string, unknown>)[key] === 'function',
-  );
+/** Whether `name` is one of the module's own function members. Only that member is read: reading
+ *  every member would work out each of the module's getters. */
+function ownsAction(m: ModuleName, name: string): boolean {
+  if (name.startsWith('$') || name.startsWith('_')) return false;
+  const instance = moduleStore(m) as unknown as Record<string, unknown>;
+  return Object.keys(instance).includes(name) && typeof instance[name] === 'function';
 }
 
 function owner(name: string): ModuleName | undefined {
-  const found = (Object.keys(modules) as ModuleName[]).filter((m) => actionNames(moduleStore(m)).includes(name));
-  if (import.meta.env.DEV && found.length > 1) {
-    throw new Error(`store: "${name}" is defined by more than one module (${found.join(', ')})`);
+  const names = Object.keys(modules) as ModuleName[];
+  if (import.meta.env.DEV) {
+    const found = names.filter((m) => ownsAction(m, name));
+    if (found.length > 1) throw new Error(`store: "${name}" is defined by more than one module (${found.join(', ')})`);
+    return found[0];
   }
-  return found[0];
+  // A name belongs to one module (checked in development): the first that has it is its owner, and
+  // the modules after it are not made for the lookup.
+  return names.find((m) => ownsAction(m, name));
 }
 
 function run(name: string, args: unknown[]): unknown {

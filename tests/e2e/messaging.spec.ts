@@ -2,7 +2,7 @@
 // answer, text, emoji, a picture and a voice message, the unread indicators, deleting the
 // friend, a send while the service is down, and a message received while storage is full.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { seedConversations } from '../support/chatSeed';
+import { seedConversations, seedLongChat, seedMid } from '../support/chatSeed';
 import { chromiumPath } from '../support/chromium';
 import { test, expect } from '../support/e2e/fixtures';
 import { expectOnline, freshMember, nextCaptcha, secondMember, storedUserId, submitSignIn, type Member } from '../support/e2e/members';
@@ -332,4 +332,19 @@ test.describe('messaging between two members', () => {
       await a.page.context().close();
     }
   });
+});
+
+test('a long stored chat opens at its end, the last of its ten records in view', async ({ page, baseURL }) => {
+  const seed = seedLongChat('30001', '30002', 40, 0);
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, seed);
+  await page.goto(`${baseURL}/#/pagesB/xiaoxi/chatroom/chatroom?username=${encodeURIComponent(JSON.stringify({ myName: '30001', your: '30002', nickname: '老朋友' }))}`);
+  const list = shown(page).locator('[data-test="message-list"]');
+  await expect(list.locator('.msg')).toHaveCount(10);
+  await expect(list.locator(`[data-mid="${seedMid('30002', 39)}"]`)).toBeInViewport();
+  await expect(list.locator(`[data-mid="${seedMid('30002', 30)}"]`)).not.toBeInViewport();
+  expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(1);
 });

@@ -120,4 +120,30 @@ describe('the page map loads ahead', () => {
     expect(seen.mock.calls.map((c: unknown[]) => c[1])).toEqual([['x'], []]);
     vi.doUnmock('@/app/pageComponents');
   });
+
+  it('keeps the code of each page that came, ahead or on opening, for the next page to draw at once', async () => {
+    vi.resetModules();
+    const { loadAhead: realLoadAhead } = await vi.importActual<typeof import('@/app/loadAhead')>('@/app/loadAhead');
+    const module = (name: string) => ({ default: { name } });
+    vi.doMock('@/app/pageComponents', () => ({
+      pageComponents: {
+        ahead: () => Promise.resolve(module('ahead')),
+        opened: () => Promise.resolve(module('opened')),
+        lost: () => Promise.reject(new Error('chunk lost')),
+      },
+      opensNext: { 'pages/index/index': ['ahead', 'lost'] },
+      loadAhead: realLoadAhead,
+    }));
+    const { loadAheadFrom, loadedPage, pageLoader } = await import('@/app/pageLoaders');
+    const idle = idleQueue();
+    loadAheadFrom('pages/index/index', idle.later);
+    expect(loadedPage('ahead')).toBeUndefined();
+    await idle.drain();
+    expect(loadedPage('ahead')).toEqual(module('ahead'));
+    expect(loadedPage('lost')).toBeUndefined();
+    expect(loadedPage('opened')).toBeUndefined();
+    await pageLoader('opened')();
+    expect(loadedPage('opened')).toEqual(module('opened'));
+    vi.doUnmock('@/app/pageComponents');
+  });
 });

@@ -22,6 +22,9 @@ class NearObserver {
   }
 }
 
+/** The observer starts once the first rows are drawn. */
+const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 function listOf(n: number) {
   const rows = ref(Array.from({ length: n }, (_, i) => i));
   const wrapper = mount(
@@ -43,6 +46,7 @@ describe('useGrowingList', () => {
     const { wrapper } = listOf(FIRST_ROWS + MORE_ROWS + 3);
     await nextTick();
     expect(wrapper.findAll('.row')).toHaveLength(FIRST_ROWS);
+    await drawn();
     NearObserver.last!.report([{ isIntersecting: false }]);
     await nextTick();
     expect(wrapper.findAll('.row')).toHaveLength(FIRST_ROWS);
@@ -56,6 +60,16 @@ describe('useGrowingList', () => {
     await nextTick();
     expect(wrapper.findAll('.row')).toHaveLength(FIRST_ROWS + MORE_ROWS + 3);
     expect(wrapper.find('.end').exists()).toBe(false);
+  });
+
+  it('starts no observer for a list gone before its first frame', async () => {
+    vi.stubGlobal('IntersectionObserver', NearObserver);
+    NearObserver.last = undefined;
+    const { wrapper } = listOf(FIRST_ROWS * 2);
+    await nextTick();
+    wrapper.unmount();
+    await drawn();
+    expect(NearObserver.last).toBeUndefined();
   });
 
   it('draws every row where the browser has no IntersectionObserver', async () => {

@@ -2,13 +2,14 @@
 // import, but nothing the entry itself already loads.
 import type { OutputBundle, OutputChunk } from 'rollup';
 import { describe, expect, it } from 'vitest';
-import { preloadedChunks } from '../../../scripts/firstScreenPreload';
+import { COMPILE_HINT, hintFirstScreenChunks, preloadedChunks } from '../../../scripts/firstScreenPreload';
 
 const ROOT = '/app';
 function chunk(fileName: string, o: { src?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}): OutputChunk {
   return {
     type: 'chunk',
     fileName,
+    code: `code of ${fileName}`,
     isEntry: !!o.entry,
     facadeModuleId: o.src ? `${ROOT}/${o.src}` : null,
     imports: o.imports ?? [],
@@ -37,5 +38,36 @@ describe('first-screen preloads', () => {
 
   it('names nothing for a source the build does not hold', () => {
     expect(preloadedChunks(shared, ['src/pages/gone.vue'], ROOT)).toEqual({ js: [], css: [] });
+  });
+});
+
+describe('compile hint on the first screen', () => {
+  const build = () => {
+    const b = bundle([
+      chunk('index.js', { entry: true, imports: ['vue.js'] }),
+      chunk('vue.js'),
+      chunk('operations.js', { src: 'src/services/api/operations.ts', imports: ['senders.js'] }),
+      chunk('senders.js'),
+      chunk('Cart.js', { src: 'src/pages/cart/CartPage.vue' }),
+    ]);
+    (b['index.js'] as OutputChunk).map = { mappings: 'AAAA' } as OutputChunk['map'];
+    b['index.js.map'] = { type: 'asset', fileName: 'index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) } as OutputBundle[string];
+    return b;
+  };
+  const code = (b: OutputBundle, file: string) => (b[file] as OutputChunk).code;
+
+  it('heads the entry, its imports and the preloaded chunks, once, and no page chunk', () => {
+    const b = build();
+    hintFirstScreenChunks(b, ['src/services/api/operations.ts'], ROOT);
+    hintFirstScreenChunks(b, ['src/services/api/operations.ts'], ROOT);
+    for (const file of ['index.js', 'vue.js', 'operations.js', 'senders.js']) expect(code(b, file)).toBe(`${COMPILE_HINT}\ncode of ${file}`);
+    expect(code(b, 'Cart.js')).toBe('code of Cart.js');
+  });
+
+  it('moves the source map down the one line it adds', () => {
+    const b = build();
+    hintFirstScreenChunks(b, [], ROOT);
+    expect((b['index.js'] as OutputChunk).map?.mappings).toBe(';AAAA');
+    expect(JSON.parse((b['index.js.map'] as { source: string }).source)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 });

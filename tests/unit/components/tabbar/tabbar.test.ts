@@ -90,3 +90,24 @@ describe('mall tab bar', () => {
     expect(w.find('[data-test="tab-dot"]').exists()).toBe(false);
   });
 });
+
+describe('mall bar pictures asked ahead', () => {
+  it.each([0, 2])('are the pictures the bar draws with tab %i marked, each asked once', async (selected) => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          asked.push(value);
+        }
+      },
+    );
+    vi.resetModules();
+    const { preloadMallBar } = await import('@/components/tabbar/CustomTarbar.vue');
+    preloadMallBar(selected);
+    preloadMallBar(selected);
+    vi.unstubAllGlobals();
+    const drawn = mount(CustomTarbar, { props: { selected } }).findAll('img').map((i) => i.attributes('src'));
+    expect(asked).toEqual(drawn);
+  });
+});

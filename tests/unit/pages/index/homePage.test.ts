@@ -36,7 +36,7 @@ const hasDot = (home: MountedPage) => home.wrapper.find('[data-test="tab-dot"]')
 
 describe('home page load', () => {
   it('asks every slot once, in order, none of them signed', async () => {
-    await mountHome();
+    const home = await mountHome();
     const asked = backend.sent().map((b) => [b.method, b.code ?? b.type_id ?? '']);
     expect(asked).toEqual([
       ['articles.getShopName', ''],
@@ -51,6 +51,8 @@ describe('home page load', () => {
     ]);
     expect(backend.sent()[7]).toEqual({ type_id: 37, method: 'articles.getArticleList' });
     expect(backend.sent().some((b) => 'accessToken' in b)).toBe(false);
+    // Its first screen ends here, so its hold on what follows does not reach into the next test.
+    await showFirstSlide(home);
   });
 
   it('draws every block from the replies and takes the shop name as title', async () => {
@@ -93,6 +95,17 @@ describe('home page load', () => {
     expect(w.find('.tabbar').exists()).toBe(true);
   });
 
+  it('holds what follows the first screen until the first slide is on screen', async () => {
+    const home = await mountHome();
+    let followed = false;
+    void firstScreenReleased().then(() => (followed = true));
+    await flushPromises();
+    expect(followed).toBe(false);
+    await showFirstSlide(home);
+    await flushPromises();
+    expect(followed).toBe(true);
+  });
+
   it('holds an empty place for a block until its reply comes, and gives it up on a refusal', async () => {
     const serve = backend.device.respond!;
     let release!: () => void;
@@ -118,6 +131,7 @@ describe('home page load', () => {
 
     release();
     await flushPromises();
+    // The refused carousel has no first slide to wait for.
     expect(followed).toBe(true);
     expect(w.find('.home-waiting').exists()).toBe(false);
     expect(w.find('[data-test="carousel"]').exists()).toBe(false);
@@ -147,6 +161,44 @@ describe('home carousel', () => {
       vi.advanceTimersByTime(100);
       await flushPromises();
       expect(carousel().findAll('.van-swipe-item img')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  // The first slide has the link to itself: the other blocks' pictures are asked for after it.
+  const otherPictures = (home: MountedPage) =>
+    home.wrapper.findAll('[data-test="nav-grid"] img, [data-test="banner-tiles"] img, [data-test="promo-live"] img, [data-test="promotion-column"] img');
+
+  it.each(['load', 'error'] as const)('asks for the other blocks\' pictures once the first picture is shown (%s)', async (event) => {
+    const home = await mountHome();
+    expect(otherPictures(home)).toHaveLength(14);
+    expect(otherPictures(home).filter((i) => i.attributes('src') !== undefined)).toEqual([]);
+
+    await showFirstSlide(home, event);
+    expect(otherPictures(home).map((i) => i.attributes('src'))).toEqual(expect.arrayContaining(['/sample-img/nav-cylm.svg', '/sample-img/home-live.svg']));
+    expect(otherPictures(home).filter((i) => !i.attributes('src'))).toEqual([]);
+  });
+
+  it.each([
+    ['the carousel slot is empty', { data: { status: true, data: { list: [] } } }, 0],
+    ['the carousel reply never comes', 'never', 3000],
+  ] as const)('asks for them without the first picture when %s', async (_case, reply, afterMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const serve = backend.device.respond!;
+      backend.device.respond = (rec) =>
+        rec.kind === 'request' && rec.body?.includes('tpl1_slider') ? (reply === 'never' ? new Promise(() => {}) : reply) : serve(rec);
+      const home = await mountHome();
+      if (afterMs) {
+        vi.advanceTimersByTime(afterMs - 1);
+        await flushPromises();
+        expect(otherPictures(home).some((i) => i.attributes('src'))).toBe(false);
+        vi.advanceTimersByTime(1);
+        await flushPromises();
+      }
+      expect(otherPictures(home).length).toBeGreaterThan(0);
+      expect(otherPictures(home).filter((i) => !i.attributes('src'))).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -33,8 +33,11 @@ async function open(itemId: number): Promise<MountedPage> {
 const toasts = () => noticeLog.filter((n) => n.kind === 'toast').map((n) => (n as { title: string }).title);
 const sent = (method: string) => backend.sent().filter((b) => b.method === method);
 
-function panel(page: MountedPage, which: 0 | 1) {
-  return page.wrapper.findAllComponents(OptionPanel)[which];
+/** Opens the add-to-cart (0) or buy-now (1) panel from the bottom bar, as a member does. */
+async function panel(page: MountedPage, which: 0 | 1) {
+  await tap(page, which === 0 ? '加入购物车' : '立即购买', '.detail__bar');
+  const id = which === 0 ? 'cart-panel' : 'buy-panel';
+  return page.wrapper.findAllComponents(OptionPanel).find((p) => p.props('testId') === id)!;
 }
 
 async function tap(page: MountedPage, text: string, within = '.detail'): Promise<void> {
@@ -48,7 +51,7 @@ describe('the product detail, signed in', () => {
   it('keeps the quantity within the chosen SKU’s stock and sends no cart.add for an unsold combination', async () => {
     await signedIn();
     const page = await open(103);
-    const buy = panel(page, 1);
+    const buy = await panel(page, 1);
     buy.vm.$emit('quantity', 20);
     buy.vm.$emit('choose', 0, 1); // 灰色基础款: stock 8
     await backend.settled();
@@ -66,8 +69,7 @@ describe('the product detail, signed in', () => {
   it('adds the chosen SKU to the cart, closes the panel and says "加入成功"; a refusal closes it with the server’s text', async () => {
     await signedIn();
     const page = await open(101);
-    const cart = panel(page, 0);
-    await tap(page, '加入购物车');
+    const cart = await panel(page, 0);
     expect(cart.props('show')).toBe(true);
     cart.vm.$emit('choose', 0, 1);
     cart.vm.$emit('confirm');
@@ -88,7 +90,7 @@ describe('the product detail, signed in', () => {
   it('buys now once however often it is tapped and opens the order confirmation in mode fastbuy', async () => {
     await signedIn();
     const page = await open(104);
-    const buy = panel(page, 1);
+    const buy = await panel(page, 1);
     buy.vm.$emit('quantity', 3);
     buy.vm.$emit('confirm');
     buy.vm.$emit('confirm');
